@@ -1,0 +1,12 @@
+import { test, expect } from './fixtures.ts';
+
+test('the built app loads at phone size with no console error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.getByText('Sowlane').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});

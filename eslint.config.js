@@ -1,0 +1,43 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importPlugin from 'eslint-plugin-import';
+import globals from 'globals';
+import prettier from 'eslint-config-prettier';
+
+// Layers import one way: models -> utils, services -> bloc -> views -> screens -> main;
+// everything may use platform; nothing in src imports the demo server.
+const zones = [
+  { target: './src', from: './server', message: 'The app never imports the demo server.' },
+  { target: './src/models', from: ['./src/services', './src/bloc', './src/views', './src/screens', './src/main.tsx'] },
+  { target: './src/utils', from: ['./src/bloc', './src/views', './src/screens', './src/main.tsx'] },
+  { target: './src/services', from: ['./src/bloc', './src/views', './src/screens', './src/main.tsx'] },
+  { target: './src/bloc', from: ['./src/views', './src/screens', './src/main.tsx'] },
+  { target: './src/views', from: ['./src/screens', './src/main.tsx'] },
+  { target: './src/platform', from: ['./src/services', './src/bloc', './src/views', './src/screens', './src/main.tsx'] },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'dev-dist'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks, import: importPlugin },
+    settings: { 'import/resolver': { typescript: true, node: true } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import/no-restricted-paths': ['error', { zones }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  prettier,
+);

@@ -1,0 +1,70 @@
+// The whole test run: typecheck, lint, unit tests, the app build, then the browser suite.
+// Ends with one line for the whole run: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium, MISSING_CHROMIUM } from './chromium.mjs';
+
+const chromium = findChromium();
+if (chromium === null) {
+  console.error(MISSING_CHROMIUM);
+  process.exit(1);
+}
+
+mkdirSync('.tmp', { recursive: true });
+const vitestJson = '.tmp/vitest.json';
+const playwrightJson = '.tmp/playwright.json';
+rmSync(vitestJson, { force: true });
+rmSync(playwrightJson, { force: true });
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function run(label, command, args, env = {}) {
+  console.log(`\n== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium, ...env },
+  });
+  if (result.status !== 0) {
+    console.error(`== ${label} failed (exit ${result.status ?? result.signal})`);
+    broken = true;
+  }
+  return result.status === 0;
+}
+
+function check(label, ok) {
+  if (ok) passed += 1;
+  else failed += 1;
+  return ok;
+}
+
+check('typecheck', run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']));
+check('lint', run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
+
+run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+if (existsSync(vitestJson)) {
+  const report = JSON.parse(readFileSync(vitestJson, 'utf8'));
+  passed += report.numPassedTests ?? 0;
+  failed += report.numFailedTests ?? 0;
+} else {
+  failed += 1;
+}
+
+const built = check('build', run('build', 'npx', ['vite', 'build'], { VITE_WEATHER_ICON_BASE_URL: '' }));
+if (built) {
+  run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
+  });
+  if (existsSync(playwrightJson)) {
+    const stats = JSON.parse(readFileSync(playwrightJson, 'utf8')).stats ?? {};
+    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+    failed += stats.unexpected ?? 0;
+  } else {
+    failed += 1;
+  }
+}
+
+if (broken && failed === 0) failed = 1;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && !broken ? 0 : 1);

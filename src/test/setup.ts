@@ -1,0 +1,2 @@
+// Every jsdom test gets a fresh in-memory IndexedDB and the DOM matchers-free basics.
+import 'fake-indexeddb/auto';
