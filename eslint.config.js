@@ -9,16 +9,36 @@ import prettier from 'eslint-config-prettier';
 // everything may use platform; nothing in src imports the demo server.
 const zones = [
   { target: './src', from: './server', message: 'The app never imports the demo server.' },
-  { target: './src/models', from: ['./src/services', './src/bloc', './src/views', './src/screens', './src/main.tsx'] },
+  {
+    target: './src/models',
+    from: ['./src/services', './src/bloc', './src/views', './src/screens', './src/main.tsx'],
+  },
   { target: './src/utils', from: ['./src/bloc', './src/views', './src/screens', './src/main.tsx'] },
-  { target: './src/services', from: ['./src/bloc', './src/views', './src/screens', './src/main.tsx'] },
+  {
+    target: './src/services',
+    from: ['./src/bloc', './src/views', './src/screens', './src/main.tsx'],
+  },
   { target: './src/bloc', from: ['./src/views', './src/screens', './src/main.tsx'] },
   { target: './src/views', from: ['./src/screens', './src/main.tsx'] },
-  { target: './src/platform', from: ['./src/services', './src/bloc', './src/views', './src/screens', './src/main.tsx'] },
+  {
+    target: './src/platform',
+    from: ['./src/services', './src/bloc', './src/views', './src/screens', './src/main.tsx'],
+  },
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'dev-dist'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'android',
+      'ios',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'dev-dist',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -30,7 +50,10 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-non-null-assertion': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'import/no-restricted-paths': ['error', { zones }],
       'import/no-cycle': 'error',
     },

@@ -29,15 +29,25 @@ const files = readdirSync(figuresDir)
 
 const results: FigureResult[] = [];
 for (const file of files) {
-  const module = (await import(pathToFileURL(join(figuresDir, file)).href)) as { figures: BenchModule };
+  const module = (await import(pathToFileURL(join(figuresDir, file)).href)) as {
+    figures: BenchModule;
+  };
   process.stdout.write(`running ${module.figures.title} ...\n`);
   results.push(...(await module.figures.run(context)));
 }
 
-const rows = results.map((r) => [r.name, `${round(r.value)} ${r.unit}`, r.target, r.ok ? 'ok' : 'MISSED']);
+const rows = results.map((r) => [
+  r.name,
+  `${round(r.value)} ${r.unit}`,
+  r.target,
+  r.ok ? 'ok' : 'MISSED',
+]);
 const header = ['figure', 'value', 'target', ''];
-const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => (row[i] ?? '').length)));
-const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+const widths = header.map((h, i) =>
+  Math.max(h.length, ...rows.map((row) => (row[i] ?? '').length)),
+);
+const line = (cells: string[]) =>
+  `| ${cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
 console.log([line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n'));
 
 writeFileSync(

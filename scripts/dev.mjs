@@ -6,7 +6,10 @@ const children = [
     stdio: 'inherit',
     env: { ...process.env, STATIC_DIR: '', DEV_ORIGIN: 'http://127.0.0.1:5173' },
   }),
-  spawn('npx', ['vite'], { stdio: 'inherit', env: { ...process.env, VITE_WEATHER_ICON_BASE_URL: '' } }),
+  spawn('npx', ['vite'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_WEATHER_ICON_BASE_URL: '' },
+  }),
 ];
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));
 process.on('SIGINT', stop);

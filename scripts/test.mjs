@@ -42,7 +42,13 @@ function check(label, ok) {
 check('typecheck', run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']));
 check('lint', run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
 
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestJson}`,
+]);
 if (existsSync(vitestJson)) {
   const report = JSON.parse(readFileSync(vitestJson, 'utf8'));
   passed += report.numPassedTests ?? 0;
@@ -51,7 +57,10 @@ if (existsSync(vitestJson)) {
   failed += 1;
 }
 
-const built = check('build', run('build', 'npx', ['vite', 'build'], { VITE_WEATHER_ICON_BASE_URL: '' }));
+const built = check(
+  'build',
+  run('build', 'npx', ['vite', 'build'], { VITE_WEATHER_ICON_BASE_URL: '' }),
+);
 if (built) {
   run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,

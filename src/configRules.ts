@@ -39,6 +39,7 @@ export function resolveApiBaseUrl(setting: string | undefined, origin: string): 
 
 /** The weather icon base without a trailing slash: unset gives the public icon service, empty the own origin. */
 export function resolveWeatherIconBaseUrl(setting: string | undefined, origin: string): string {
-  const value = setting === undefined ? DEFAULT_WEATHER_ICON_BASE_URL : setting === '' ? origin : setting;
+  const value =
+    setting === undefined ? DEFAULT_WEATHER_ICON_BASE_URL : setting === '' ? origin : setting;
   return value.replace(/\/+$/, '');
 }

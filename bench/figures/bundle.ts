@@ -12,7 +12,8 @@ export const figures: BenchModule = {
     const dist = await context.ensureBuild();
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const scripts = new Set<string>();
-    for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) scripts.add(match[1] ?? '');
+    for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g))
+      scripts.add(match[1] ?? '');
     for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
       scripts.add(match[1] ?? '');
     let bytes = 0;
