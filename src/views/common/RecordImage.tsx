@@ -1,0 +1,121 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import Box from '@mui/material/Box';
+import { pictureCache } from '../../platform/images/index.ts';
+import type { PictureCacheApi } from '../../platform/images/index.ts';
+import { mediaImageUrl } from '../../utils/media.ts';
+import { PicturePlaceholder } from './PicturePlaceholder.tsx';
+
+export interface RecordImageProps {
+  /** The record whose store keeps the picture. */
+  recordId: string;
+  /** The record's pictures; the first one is shown. */
+  pictures: ReadonlyArray<{ readonly id: string }>;
+  /** What the picture shows, usually the record's name. */
+  alt: string;
+  width: number | string;
+  height: number | string;
+  style?: CSSProperties;
+  /** Tests and harnesses may pass their own cache. */
+  cache?: PictureCacheApi;
+}
+
+// Start loading a little before the picture scrolls into view.
+const LOOKAHEAD = '200px';
+
+/** True once the element has come near the viewport (at once where that cannot be told). */
+function useNearViewport(element: HTMLElement | null, enabled: boolean): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    if (!enabled || near || element === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          setNear(true);
+          observer.disconnect();
+        }
+      },
+      { rootMargin: LOOKAHEAD },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element, enabled, near]);
+  return near;
+}
+
+type Picture = { url: string; objectUrl: string } | null;
+
+/**
+ * A record's first picture, loaded through the record's own picture store when it comes near
+ * the viewport; a placeholder stands in while there is none, while it loads and when it fails.
+ */
+export function RecordImage({
+  recordId,
+  pictures,
+  alt,
+  width,
+  height,
+  style,
+  cache,
+}: RecordImageProps) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const pictureId = pictures[0]?.id;
+  const url = pictureId === undefined ? null : mediaImageUrl(pictureId);
+  const near = useNearViewport(element, url !== null);
+  const [picture, setPicture] = useState<Picture>(null);
+  const [shownUrl, setShownUrl] = useState<string | null>(null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (url === null || !near) return;
+    let active = true;
+    let objectUrl: string | null = null;
+    (cache ?? pictureCache())
+      .load(recordId, url)
+      .then((blob) => {
+        if (!active) return;
+        objectUrl = URL.createObjectURL(blob);
+        setPicture({ url, objectUrl });
+      })
+      .catch(() => {
+        if (active) setFailedUrl(url);
+      });
+    return () => {
+      active = false;
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [cache, near, recordId, url]);
+
+  const current = picture !== null && picture.url === url && failedUrl !== url ? picture : null;
+  const ready = current !== null && shownUrl === current.objectUrl;
+
+  return (
+    <Box
+      ref={setElement}
+      role={ready ? undefined : 'img'}
+      aria-label={ready ? undefined : alt}
+      aria-busy={url !== null && current === null && failedUrl !== url ? true : undefined}
+      sx={{ position: 'relative', overflow: 'hidden', flexShrink: 0 }}
+      style={{ width, height, ...style }}
+    >
+      {!ready && <PicturePlaceholder />}
+      {current !== null && (
+        <img
+          src={current.objectUrl}
+          alt={ready ? alt : ''}
+          decoding="async"
+          onLoad={() => setShownUrl(current.objectUrl)}
+          onError={() => setFailedUrl(current.url)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: ready ? 1 : 0,
+            transition: 'opacity 150ms ease-out',
+          }}
+        />
+      )}
+    </Box>
+  );
+}
