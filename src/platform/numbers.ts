@@ -3,13 +3,19 @@
 /** Shown where a number is not finite (no server value should be, but none may break a screen). */
 export const NUMBER_FALLBACK = '—';
 
+// Whole numbers at full length, from their shortest digits (no binary tail, no exponent).
+const wholeDigits = new Intl.NumberFormat('en-US', {
+  useGrouping: false,
+  maximumFractionDigits: 0,
+});
+
 /** Fixed-point with `digits` decimals; a value that rounds to zero is written without a sign. */
 function fixed(value: number, digits: number): string {
   if (!Number.isFinite(value)) return NUMBER_FALLBACK;
   // toFixed switches to exponent notation from 1e21; such doubles are whole numbers anyway.
   const text =
     Math.abs(value) >= 1e21
-      ? `${BigInt(value).toString()}${digits > 0 ? `.${'0'.repeat(digits)}` : ''}`
+      ? `${wholeDigits.format(value)}${digits > 0 ? `.${'0'.repeat(digits)}` : ''}`
       : value.toFixed(digits);
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
 }

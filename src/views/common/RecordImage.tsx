@@ -59,6 +59,7 @@ export function RecordImage({
 }: RecordImageProps) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const pictureId = pictures[0]?.id;
+  // No first picture, or one without an address: the placeholder stays.
   const url = pictureId === undefined ? null : mediaImageUrl(pictureId);
   const near = useNearViewport(element, url !== null);
   const [picture, setPicture] = useState<Picture>(null);
