@@ -1,0 +1,110 @@
+import { DecodingError, decodeJsonText, type Json, type JsonObject } from '../../models/json';
+import { HttpExchangeError } from './HttpExchangeError';
+
+type Method = 'GET' | 'POST';
+
+/** application/json, text/json, or any type whose subtype ends in +json; parameters ignored. */
+export function isJsonContentType(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const mediaType = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  if (mediaType === 'application/json' || mediaType === 'text/json') return true;
+  return /^[^/\s]+\/[^/\s]+\+json$/.test(mediaType);
+}
+
+/**
+ * A fetch-based client with default headers and JSON bodies. One is made per call and never
+ * shared, so the headers are its own. No time limits; redirects are followed by fetch itself.
+ */
+export class HttpClient {
+  private readonly headers: Record<string, string>;
+
+  constructor() {
+    this.headers = { 'Content-Type': 'application/json' };
+  }
+
+  /** The headers every request of this client carries. */
+  get defaultHeaders(): Readonly<Record<string, string>> {
+    return { ...this.headers };
+  }
+
+  setHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+
+  async getObject(url: string): Promise<JsonObject> {
+    return expectObject(await this.send('GET', url, undefined), 'GET', url);
+  }
+
+  async getArray(url: string): Promise<Json[]> {
+    return expectArray(await this.send('GET', url, undefined), 'GET', url);
+  }
+
+  async postObject(url: string, body: JsonObject): Promise<JsonObject> {
+    return expectObject(await this.send('POST', url, body), 'POST', url);
+  }
+
+  /** Returns the parsed body of a success reply (undefined when it is not JSON). */
+  private async send(
+    method: Method,
+    url: string,
+    body: Json | undefined,
+  ): Promise<Json | undefined> {
+    const where = describe(method, url);
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(url, {
+        method,
+        headers: { ...this.headers },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      text = await response.text();
+    } catch (cause) {
+      throw new HttpExchangeError(`${where}: no reply`, undefined, { cause });
+    }
+    const parsed = isJsonContentType(response.headers.get('Content-Type'))
+      ? parseJson(text)
+      : undefined;
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpExchangeError(`${where}: status ${response.status}`, {
+        status: response.status,
+        body: parsed === undefined ? text : parsed.value,
+      });
+    }
+    return parsed?.value;
+  }
+}
+
+// Declared JSON that does not parse is kept as text: for an error reply that is still its body.
+function parseJson(text: string): { value: Json } | undefined {
+  try {
+    return { value: decodeJsonText(text) };
+  } catch (error) {
+    if (error instanceof DecodingError) return undefined;
+    throw error;
+  }
+}
+
+function expectObject(value: Json | undefined, method: Method, url: string): JsonObject {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value;
+  throw notExpected(method, url, 'an object');
+}
+
+function expectArray(value: Json | undefined, method: Method, url: string): Json[] {
+  if (Array.isArray(value)) return value;
+  throw notExpected(method, url, 'an array');
+}
+
+// A success reply of the wrong kind counts as a failure without a reply, so it carries none.
+function notExpected(method: Method, url: string, kind: string): HttpExchangeError {
+  return new HttpExchangeError(`${describe(method, url)}: success reply is not JSON ${kind}`);
+}
+
+// Path only: query values (the device's coordinates) stay out of error texts.
+function describe(method: Method, url: string): string {
+  try {
+    return `${method} ${new URL(url).pathname}`;
+  } catch {
+    return method;
+  }
+}
