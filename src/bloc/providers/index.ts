@@ -1,0 +1,9 @@
+export {
+  BlocProvider,
+  provide,
+  useBloc,
+  type BlocFactory,
+  type BlocProviderProps,
+  type BlocType,
+} from './BlocProvider.tsx';
+export { useBlocState } from './useBlocState.ts';

@@ -1,0 +1,180 @@
+// One encrypted IndexedDB database held in memory: the state store and the secret store are two
+// instances of this, each in its own database with its own key.
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { Json } from '../../models/json.ts';
+import type { DocumentStore } from './types.ts';
+import { generateSealingKey, seal, unseal, type SealedDocument } from './sealing.ts';
+
+const VERSION = 1;
+const DOCUMENTS = 'documents';
+const KEYS = 'keys';
+const SEALING_KEY = 'sealing';
+
+interface Schema extends DBSchema {
+  documents: { key: string; value: SealedDocument };
+  keys: { key: string; value: CryptoKey };
+}
+
+interface Job {
+  started: boolean;
+  /** A later write of the same key issued before this one started: this one is skipped. */
+  supersededBy: Job | undefined;
+  result: Promise<void>;
+}
+
+export interface EncryptedStoreOptions<Value extends Json> {
+  /** Which stored values are acceptable; anything else counts as missing. */
+  accept(value: Json): value is Value;
+  /** Called once closed (the module accessor forgets the store). */
+  onClose?: () => void;
+}
+
+export class EncryptedStore<Value extends Json> implements DocumentStore<Value> {
+  readonly #db: IDBPDatabase<Schema>;
+  readonly #key: CryptoKey;
+  readonly #memory: Map<string, Value>;
+  readonly #latest = new Map<string, Job>();
+  readonly #onClose: (() => void) | undefined;
+  #tail: Promise<void> = Promise.resolve();
+  #closed = false;
+
+  private constructor(
+    db: IDBPDatabase<Schema>,
+    key: CryptoKey,
+    memory: Map<string, Value>,
+    onClose: (() => void) | undefined,
+  ) {
+    this.#db = db;
+    this.#key = key;
+    this.#memory = memory;
+    this.#onClose = onClose;
+  }
+
+  /** Opens (creating if needed) the database and decrypts every document into memory. */
+  static async open<Value extends Json>(
+    name: string,
+    options: EncryptedStoreOptions<Value>,
+  ): Promise<EncryptedStore<Value>> {
+    const db = await openDB<Schema>(name, VERSION, {
+      upgrade(database) {
+        database.createObjectStore(DOCUMENTS);
+        database.createObjectStore(KEYS);
+      },
+    });
+    try {
+      const key = await loadOrCreateKey(db);
+      const tx = db.transaction(DOCUMENTS);
+      const [names, sealed] = await Promise.all([
+        tx.store.getAllKeys(),
+        tx.store.getAll(),
+        tx.done,
+      ]);
+      const memory = new Map<string, Value>();
+      const opened = await Promise.all(
+        names.map((documentName, index) => readDocument(key, documentName, sealed[index])),
+      );
+      opened.forEach((value, index) => {
+        const documentName = names[index];
+        if (value !== undefined && documentName !== undefined && options.accept(value))
+          memory.set(documentName, value);
+      });
+      return new EncryptedStore(db, key, memory, options.onClose);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  get(key: string): Value | undefined {
+    return this.#memory.get(key);
+  }
+
+  write(key: string, value: Value): Promise<void> {
+    if (this.#closed) return Promise.reject(new Error('The store is closed.'));
+    this.#memory.set(key, value);
+    const job: Job = { started: false, supersededBy: undefined, result: Promise.resolve() };
+    const previous = this.#latest.get(key);
+    if (previous !== undefined && !previous.started) previous.supersededBy = job;
+    this.#latest.set(key, job);
+
+    const ran = this.#tail.then(async () => {
+      job.started = true;
+      if (job.supersededBy !== undefined) return 'skipped';
+      try {
+        await this.#persist(key, value);
+      } finally {
+        if (this.#latest.get(key) === job) this.#latest.delete(key);
+      }
+      return 'written';
+    });
+    this.#tail = ran.then(
+      () => undefined,
+      () => undefined,
+    );
+    // A skipped write has the outcome of the write that replaced it.
+    job.result = ran.then((outcome) =>
+      outcome === 'skipped' && job.supersededBy !== undefined ? job.supersededBy.result : undefined,
+    );
+    return job.result;
+  }
+
+  async whenIdle(): Promise<void> {
+    let tail: Promise<void>;
+    do {
+      tail = this.#tail;
+      await tail;
+    } while (tail !== this.#tail);
+  }
+
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    await this.whenIdle();
+    this.#db.close();
+    this.#onClose?.();
+  }
+
+  async #persist(key: string, value: Value): Promise<void> {
+    // Serialised at its turn, not when issued: a superseded value is never serialised at all.
+    const sealed = await seal(this.#key, key, JSON.stringify(value));
+    const tx = this.#db.transaction(DOCUMENTS, 'readwrite');
+    await Promise.all([tx.store.put(sealed, key), tx.done]);
+  }
+}
+
+async function loadOrCreateKey(db: IDBPDatabase<Schema>): Promise<CryptoKey> {
+  const stored = await db.get(KEYS, SEALING_KEY);
+  if (stored !== undefined) return stored;
+  // Generated before the transaction (a transaction cannot wait for Web Crypto), then stored
+  // only if no other tab stored one in the meantime.
+  const fresh = await generateSealingKey();
+  const tx = db.transaction(KEYS, 'readwrite');
+  const raced = await tx.store.get(SEALING_KEY);
+  if (raced === undefined) await tx.store.put(fresh, SEALING_KEY);
+  await tx.done;
+  return raced ?? fresh;
+}
+
+/** A document that cannot be decrypted or parsed counts as missing. */
+async function readDocument(
+  key: CryptoKey,
+  name: string,
+  sealed: unknown,
+): Promise<Json | undefined> {
+  if (!isSealed(sealed)) return undefined;
+  try {
+    return JSON.parse(await unseal(key, name, sealed)) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
+function isSealed(value: unknown): value is SealedDocument {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Record<string, unknown>;
+  return (
+    ArrayBuffer.isView(iv) &&
+    iv.byteLength === 12 &&
+    Object.prototype.toString.call(data) === '[object ArrayBuffer]'
+  );
+}
