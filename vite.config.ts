@@ -1,8 +1,62 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { apiBaseUrlProblem, weatherIconBaseUrlProblem } from './src/configRules.ts';
+import { contentSecurityPolicy } from './src/platform/csp.ts';
 
 const DEV_API = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
+
+const BRAND_GREEN = '#4CB050';
+
+/** The policy goes into the built page only: the dev server needs its inline HMR client. */
+function cspMeta(policy: string): Plugin {
+  return {
+    name: 'sowlane-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+// Installable app: the manifest and a worker that precaches the app shell and nothing else.
+// No runtime caching at all: API replies and record pictures are kept by the app itself
+// (encrypted store, its own picture cache), and no token may reach a worker cache.
+const pwa = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: null,
+  devOptions: { enabled: false },
+  manifest: {
+    id: '/',
+    name: 'Sowlane',
+    short_name: 'Sowlane',
+    description: 'Crop guidance, market prices, suppliers and weather for farmers.',
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: BRAND_GREEN,
+    background_color: '#FFFFFF',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  // The glob below already takes the manifest icons.
+  includeManifestIcons: false,
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,svg,png,ico,woff,woff2}'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/img\//],
+    cleanupOutdatedCaches: true,
+  },
+});
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -17,7 +71,11 @@ export default defineConfig(({ mode }) => {
     process.exit(1);
   }
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      pwa,
+      cspMeta(contentSecurityPolicy({ apiBaseUrl: api, weatherIconBaseUrl: icons })),
+    ],
     build: { target: 'es2022', sourcemap: false },
     server: {
       host: '127.0.0.1',
