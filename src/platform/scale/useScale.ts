@@ -1,0 +1,21 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { scaleH, scaleV } from './scale.ts';
+import { getViewport, subscribeViewport } from './viewport.ts';
+
+export interface Scale {
+  /** Vertical scale of a design value (also used for font sizes). */
+  v(x: number): number;
+  /** Horizontal scale of a design value. */
+  h(x: number): number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The screen scales of the app column; the caller redraws when the column changes size. */
+export function useScale(): Scale {
+  const { width, height } = useSyncExternalStore(subscribeViewport, getViewport, getViewport);
+  return useMemo<Scale>(
+    () => ({ v: (x) => scaleV(x, height), h: (x) => scaleH(x, width), width, height }),
+    [width, height],
+  );
+}
