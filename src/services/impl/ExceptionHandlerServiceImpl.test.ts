@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { Json } from '../../models/json';
 import { DecodingError } from '../../models/json';
 import { loadingDialog, overlays } from '../../platform/dialogs';
@@ -25,8 +25,8 @@ function goTo(name: string): void {
   navigation.replaceAll({ name, element: createElement('div') });
 }
 
-let bars: ReturnType<typeof vi.spyOn<typeof overlays, 'snackBar'>>;
-let pushes: ReturnType<typeof vi.spyOn<typeof navigation, 'push'>>;
+let bars: MockInstance<typeof overlays.snackBar>;
+let pushes: MockInstance<typeof navigation.push>;
 let unregister: () => void;
 
 beforeEach(() => {
