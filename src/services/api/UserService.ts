@@ -23,7 +23,7 @@ import type { HttpClient } from '../http/HttpClient';
  */
 export class UserService {
   constructor(
-    private readonly client: HttpClient,
+    readonly client: HttpClient,
     readonly baseUrl: string = API_BASE_URL,
   ) {}
 
