@@ -1,0 +1,194 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { resolve, sep } from 'node:path';
+import { accountRoutes, type AccountSettings } from './account.ts';
+import { contentRoutes, iconRoutes, mediaRoutes } from './content.ts';
+import { DEMO_ACCOUNT, demoPassword } from './demoAccount.ts';
+import { ApiError, apiResponse, MESSAGES } from './errors.ts';
+import { MIN_PASSWORD_LENGTH } from './forms.ts';
+import { hashPassword } from './passwords.ts';
+import { Store } from './store.ts';
+import { loadSigningSecret } from './tokens.ts';
+
+export interface ServerOptions {
+  dataDir: string;
+  staticDir?: string | null;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  devOrigin?: string | null;
+  log?: boolean;
+}
+
+/** Hooks for tests; not settings. */
+export interface ServerInternals {
+  /** Where request logs go instead of standard output. */
+  logStream?: { write(line: string): void };
+}
+
+const API_PREFIX = '/api/v1';
+const BODY_LIMIT = 64 * 1024;
+const DEFAULT_ACCESS_TTL = 15 * 60;
+const DEFAULT_REFRESH_TTL = 30 * 24 * 60 * 60;
+
+function positiveSeconds(value: number | undefined, fallback: number, name: string): number {
+  if (value === undefined) return fallback;
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`${name} must be a whole number of seconds above 0`);
+  return value;
+}
+
+function loggerOptions(internals: ServerInternals): FastifyServerOptions['logger'] {
+  return {
+    level: 'info',
+    ...(internals.logStream === undefined ? {} : { stream: internals.logStream }),
+    // Only the method, the path and the status: no headers (Authorization), no query, no body.
+    serializers: {
+      req: (request: { method: string; url: string }) => ({
+        method: request.method,
+        path: request.url.split('?')[0],
+      }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+    },
+  };
+}
+
+function messageFor(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return MESSAGES.tooLarge;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return MESSAGES.notJson;
+    default:
+      return MESSAGES.unreadable;
+  }
+}
+
+async function ensureDemoAccount(store: Store): Promise<void> {
+  if (store.findUserByEmail(DEMO_ACCOUNT.email) !== null) return;
+  const password = demoPassword();
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw new Error(`DEMO_PASSWORD must have at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  store.addUser({ ...DEMO_ACCOUNT, passwordHash: await hashPassword(password) });
+}
+
+/** The demo server: the REST API, its pictures and weather icons, and optionally the built app. */
+export async function buildServer(
+  options: ServerOptions,
+  internals: ServerInternals = {},
+): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const store = new Store(dataDir);
+  const settings: AccountSettings = {
+    store,
+    secret: loadSigningSecret(dataDir),
+    accessTokenTtlSeconds: positiveSeconds(
+      options.accessTokenTtlSeconds,
+      DEFAULT_ACCESS_TTL,
+      'accessTokenTtlSeconds',
+    ),
+    refreshTokenTtlSeconds: positiveSeconds(
+      options.refreshTokenTtlSeconds,
+      DEFAULT_REFRESH_TTL,
+      'refreshTokenTtlSeconds',
+    ),
+  };
+  try {
+    await ensureDemoAccount(store);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: options.log === true ? loggerOptions(internals) : false,
+  });
+  app.addHook('onClose', async () => store.close());
+
+  const devOrigin = options.devOrigin ?? null;
+  if (devOrigin !== null && devOrigin !== '') {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.headers.origin !== devOrigin) return;
+      reply.header('Access-Control-Allow-Origin', devOrigin).header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+          .header('Access-Control-Max-Age', '600')
+          .code(204)
+          .send();
+      }
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(apiResponse(false, error.message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(apiResponse(false, MESSAGES.serverFault));
+    }
+    // The framework's own message may quote the body (a password), so only its code is logged.
+    request.log.info({ code: error.code }, 'request refused');
+    const answered = status === 401 || status === 403 || status === 404 ? status : 400;
+    return reply.code(answered).send(apiResponse(false, messageFor(error)));
+  });
+
+  await app.register(
+    async (api) => {
+      accountRoutes(api, settings);
+      contentRoutes(api, settings);
+      mediaRoutes(api);
+    },
+    { prefix: API_PREFIX },
+  );
+  iconRoutes(app);
+
+  const staticDir = options.staticDir ?? null;
+  if (staticDir !== null && staticDir !== '') {
+    const root = resolve(staticDir);
+    if (!existsSync(resolve(root, 'index.html')) || !statSync(root).isDirectory()) {
+      throw new Error(`${root} holds no built app (index.html); run the build first`);
+    }
+    const assets = resolve(root, 'assets') + sep;
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      // Hashed bundles never change; everything else (index.html, the service worker) is rechecked.
+      setHeaders: (reply, path) => {
+        reply.header(
+          'Cache-Control',
+          path.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith(`${API_PREFIX}/`) &&
+      !path.startsWith('/img/') &&
+      !path.startsWith('/assets/') &&
+      !/\.[A-Za-z0-9]+$/.test(path);
+    if (staticDir !== null && staticDir !== '' && isPage) {
+      // An address inside the app: the app itself decides what to show.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send(apiResponse(false, MESSAGES.notFound));
+  });
+
+  return app;
+}
