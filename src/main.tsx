@@ -1,15 +1,86 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// Start-up and the root view. Start-up does nothing but prepare the device and open the
+// stores; nothing is fetched before a tab asks.
+import { StrictMode, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AuthBloc } from './bloc/blocs/auth/AuthBloc.ts';
+import { BlocProvider, useBloc, useBlocState } from './bloc/providers/index.ts';
+import { authBlocProvider, providers } from './bloc/providers/providers.ts';
+import { OverlayHost } from './platform/dialogs/index.ts';
+import { AppFrame, lockPortrait } from './platform/frame/index.ts';
+import { Navigator, type Route } from './platform/navigation/index.ts';
+import { requestPermissions } from './platform/permissions.ts';
+import { registerServiceWorker } from './platform/pwa.ts';
+import { openStateStore, secretStore } from './platform/store/index.ts';
+import { HomeScreen } from './screens/account/HomeScreen.tsx';
+import { StorageFailureScreen } from './screens/base/StorageFailureScreen.tsx';
+import { SignInScreen } from './screens/base/SignInScreen.tsx';
+import { registerSessionRoutes, sessionScreens } from './screens/routes.tsx';
 
-function SowlaneApp() {
-  return <main>Sowlane</main>;
+/** The root route: the first screen, chosen by the restored session. */
+function RootSwitch() {
+  const auth = useBlocState(useBloc(AuthBloc));
+  return auth.isAuthenticated ? <HomeScreen initialTab={3} /> : <SignInScreen />;
 }
 
-const root = document.getElementById('root');
-if (root !== null) {
-  createRoot(root).render(
+const rootRoute: Route = { name: '/', element: <RootSwitch /> };
+
+export function SowlaneApp() {
+  const [blocs] = useState(providers);
+  return (
+    <AppFrame>
+      <BlocProvider blocs={blocs}>
+        <Navigator initial={rootRoute} />
+      </BlocProvider>
+      <OverlayHost />
+    </AppFrame>
+  );
+}
+
+let stateStoreOpened = false;
+
+// The state store, then the token store; a retry opens only what is not open yet.
+async function openStores(): Promise<void> {
+  if (!stateStoreOpened) {
+    await openStateStore();
+    stateStoreOpened = true;
+  }
+  await secretStore();
+}
+
+function renderApp(root: Root): void {
+  root.render(
     <StrictMode>
-      <SowlaneApp />
+      <BlocProvider blocs={[authBlocProvider(sessionScreens)]}>
+        <SowlaneApp />
+      </BlocProvider>
     </StrictMode>,
   );
 }
+
+async function start(root: Root): Promise<void> {
+  try {
+    await openStores();
+  } catch {
+    root.render(
+      <StrictMode>
+        <AppFrame>
+          <StorageFailureScreen onRetry={() => start(root)} />
+        </AppFrame>
+      </StrictMode>,
+    );
+    return;
+  }
+  renderApp(root);
+}
+
+export async function main(container: HTMLElement): Promise<void> {
+  const root = createRoot(container);
+  lockPortrait();
+  await requestPermissions();
+  registerSessionRoutes();
+  await start(root);
+  registerServiceWorker().catch(() => undefined);
+}
+
+const container = document.getElementById('root');
+if (container !== null) void main(container);

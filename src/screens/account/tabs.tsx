@@ -1,0 +1,18 @@
+// The five tab screens in bar order. Each loads on first selection; until a tab's own screen
+// lands it shows a placeholder: replace its line with the screen's import.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+type TabScreen = LazyExoticComponent<ComponentType>;
+
+const placeholder = (title: string): TabScreen =>
+  lazy(() =>
+    import('./tabs/placeholders.tsx').then(({ TabPlaceholder }) => ({
+      default: () => <TabPlaceholder title={title} />,
+    })),
+  );
+
+export const FeedScreen: TabScreen = placeholder('Feed');
+export const SuppliersScreen: TabScreen = placeholder('Market');
+export const PricesScreen: TabScreen = placeholder('Prices');
+export const CropsScreen: TabScreen = placeholder('Crops');
+export const ProfileScreen: TabScreen = placeholder('Profile');

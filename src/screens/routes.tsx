@@ -1,0 +1,33 @@
+// The routes that move between the signed-in and signed-out sides, and the session screens'
+// wiring for the code below the screens (AuthBloc, the failure handler).
+import type { SessionScreens } from '../bloc/blocs/auth/AuthBloc.ts';
+import { navigation, type Route } from '../platform/navigation/index.ts';
+import { registerNamedRoute } from '../platform/navigation/namedRoutes.ts';
+import { HomeScreen } from './account/HomeScreen.tsx';
+import { RefreshTokenScreen } from './account/RefreshTokenScreen.tsx';
+import { SignInScreen } from './base/SignInScreen.tsx';
+
+export const signInRoute = (): Route => ({ name: '/SignInScreen', element: <SignInScreen /> });
+
+export const homeRoute = (initialTab: number): Route => ({
+  name: '/HomeScreen',
+  element: <HomeScreen initialTab={initialTab} />,
+});
+
+export const REFRESH_TOKEN_ROUTE = '/RefreshTokenScreen';
+
+export const refreshTokenRoute = (): Route => ({
+  name: REFRESH_TOKEN_ROUTE,
+  element: <RefreshTokenScreen />,
+});
+
+/** Where AuthBloc sends the user after a sign-in, a renewal or a log-out. */
+export const sessionScreens: SessionScreens = {
+  home: (initialTab) => navigation.replaceAll(homeRoute(initialTab)),
+  signIn: () => navigation.replaceAll(signInRoute()),
+};
+
+/** Lets the failure handler push the session-refresh screen by its name. */
+export function registerSessionRoutes(): void {
+  registerNamedRoute(REFRESH_TOKEN_ROUTE, () => <RefreshTokenScreen />);
+}

@@ -1,0 +1,206 @@
+// The common parts of the account pages: the green page, the form with its key, the form field
+// and the form button. Each account screen composes its fields from these.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type FormEvent,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
+import { styled } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { brandGreen } from '../../platform/frame/theme.ts';
+import { useScale } from '../../platform/scale/index.ts';
+import { Constants } from '../../utils/Constants.ts';
+import type { FormKey } from './FormKey.ts';
+import type { TextController } from './TextController.ts';
+
+const FormKeyContext = createContext<FormKey | null>(null);
+
+/** A brand-green page holding one vertically scrolling column. */
+export function AccountPage({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        minHeight: '100%',
+        height: '100%',
+        overflowY: 'auto',
+        background: brandGreen,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The one form of an account page, registered under its key; it never validates by itself. */
+export function AccountForm({
+  formKey,
+  label,
+  children,
+}: {
+  formKey: FormKey;
+  /** The form's accessible name, e.g. the page heading. */
+  label: string;
+  children: ReactNode;
+}) {
+  const { v, h } = useScale();
+  // The button runs the checks; Enter in a field goes through the same press.
+  const onSubmit = (event: FormEvent) => event.preventDefault();
+  return (
+    <FormKeyContext.Provider value={formKey}>
+      <form
+        noValidate
+        aria-label={label}
+        onSubmit={onSubmit}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: v(12),
+          padding: `${v(40)}px ${h(30)}px ${v(24)}px`,
+        }}
+      >
+        {children}
+      </form>
+    </FormKeyContext.Provider>
+  );
+}
+
+/** The current text of a controller, redrawn on every change. */
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.text,
+    () => controller.text,
+  );
+}
+
+export interface AccountFormFieldProps {
+  controller: TextController;
+  label: string;
+  hint: string;
+  icon: ComponentType<SvgIconProps>;
+  /** The field's rule: the message to show, or null when the text is valid. */
+  validator: (text: string) => string | null;
+  /** Hides what is typed. */
+  hidden?: boolean;
+  type?: 'text' | 'email' | 'tel' | 'password';
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoComplete?: string;
+}
+
+const Input = styled('input')({
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontFamily: 'inherit',
+  color: 'black',
+  width: '100%',
+  '&::placeholder': { color: brandGreen, opacity: 1 },
+});
+
+/** A white rounded box with a green icon, a label, one borderless input and the rule's message. */
+export function AccountFormField({
+  controller,
+  label,
+  hint,
+  icon: Icon,
+  validator,
+  hidden = false,
+  type = 'text',
+  inputMode,
+  autoComplete,
+}: AccountFormFieldProps) {
+  const { v, h } = useScale();
+  const formKey = useContext(FormKeyContext);
+  const text = useControllerText(controller);
+  const [message, setMessage] = useState<string | null>(null);
+  const id = useId();
+  const messageId = `${id}-message`;
+
+  useEffect(() => {
+    if (formKey === null) return undefined;
+    return formKey.register(() => {
+      const next = validator(controller.text);
+      setMessage(next);
+      return next === null;
+    });
+  }, [formKey, validator, controller]);
+
+  const textStyle = Constants.formTextStyle(v);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: h(12),
+        background: 'white',
+        borderRadius: 5,
+        padding: `${v(6)}px ${h(14)}px`,
+      }}
+    >
+      <Icon aria-hidden sx={{ color: brandGreen, fontSize: v(22) }} />
+      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+        <label htmlFor={id} style={textStyle}>
+          {label}
+        </label>
+        <Input
+          id={id}
+          value={text}
+          onChange={(event) => {
+            controller.setText(event.target.value);
+          }}
+          placeholder={hint}
+          type={hidden ? 'password' : type}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          aria-invalid={message !== null}
+          aria-describedby={message === null ? undefined : messageId}
+          style={{ padding: `${v(3)}px 0`, fontSize: textStyle.fontSize }}
+        />
+        {message !== null && (
+          <span id={messageId} style={{ ...textStyle, color: brandGreen }}>
+            {message}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The white, flat button of an account form. */
+export function AccountFormButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { v, h } = useScale();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <button
+        type="submit"
+        onClick={onPress}
+        style={{
+          width: h(300),
+          height: v(30),
+          background: 'white',
+          border: '1px solid white',
+          borderRadius: 3,
+          boxShadow: 'none',
+          color: brandGreen,
+          fontWeight: 700,
+          fontSize: v(10),
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}

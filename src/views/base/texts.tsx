@@ -1,0 +1,86 @@
+// The text blocks of the account pages, and the section title of the white content pages.
+import type { CSSProperties } from 'react';
+import { navigation, type Route } from '../../platform/navigation/index.ts';
+import { useScale } from '../../platform/scale/index.ts';
+
+type Align = CSSProperties['textAlign'];
+
+/** The sign-in page's lead-in; a "\n" in the text is a line break. */
+export function Description({ text, align }: { text: string; align: Align }) {
+  const { v } = useScale();
+  return (
+    <p
+      style={{
+        margin: 0,
+        color: 'white',
+        fontWeight: 400,
+        fontSize: v(12),
+        textAlign: align,
+        whiteSpace: 'pre-wrap',
+      }}
+    >
+      {text}
+    </p>
+  );
+}
+
+/** The heading of an account page. */
+export function PageText({ text, align }: { text: string; align: Align }) {
+  const { v } = useScale();
+  return (
+    <h1 style={{ margin: 0, color: 'white', fontWeight: 700, fontSize: v(14), textAlign: align }}>
+      {text}
+    </h1>
+  );
+}
+
+export interface ClickTextProps {
+  text: string;
+  /** The screen the link opens, pushed by its route name. */
+  target: () => Route;
+  align: 'left' | 'center' | 'right';
+}
+
+/** A link to another account screen. */
+export function ClickText({ text, target, align }: ClickTextProps) {
+  const { v } = useScale();
+  const justify = align === 'left' ? 'flex-start' : align === 'right' ? 'flex-end' : 'center';
+  return (
+    <div style={{ display: 'flex', justifyContent: justify }}>
+      <button
+        type="button"
+        onClick={() => navigation.push(target())}
+        style={{
+          background: 'none',
+          border: 'none',
+          padding: `${v(4)}px 0`,
+          cursor: 'pointer',
+          color: 'white',
+          fontWeight: 400,
+          fontSize: v(10),
+          fontFamily: 'inherit',
+          textAlign: 'center',
+        }}
+      >
+        {text}
+      </button>
+    </div>
+  );
+}
+
+/** A section title on a white page. */
+export function TitleText({ text }: { text: string }) {
+  const { v } = useScale();
+  return (
+    <h2
+      style={{
+        margin: `${v(12)}px 0 ${v(5)}px`,
+        color: 'black',
+        fontWeight: 400,
+        fontSize: v(16),
+      }}
+    >
+      {text}
+    </h2>
+  );
+}
