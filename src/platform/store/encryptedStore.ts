@@ -4,6 +4,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { Json } from '../../models/json.ts';
 import type { DocumentStore } from './types.ts';
 import { generateSealingKey, seal, unseal, type SealedDocument } from './sealing.ts';
+import { encodeJsonInSlices, nextTask } from './slicedJson.ts';
 
 const VERSION = 1;
 const DOCUMENTS = 'documents';
@@ -98,6 +99,8 @@ export class EncryptedStore<Value extends Json> implements DocumentStore<Value> 
     this.#latest.set(key, job);
 
     const ran = this.#tail.then(async () => {
+      // Never in the emitting task; writes of the same key issued in that task coalesce.
+      await nextTask();
       job.started = true;
       if (job.supersededBy !== undefined) return 'skipped';
       try {
@@ -135,8 +138,9 @@ export class EncryptedStore<Value extends Json> implements DocumentStore<Value> 
   }
 
   async #persist(key: string, value: Value): Promise<void> {
-    // Serialised at its turn, not when issued: a superseded value is never serialised at all.
-    const sealed = await seal(this.#key, key, JSON.stringify(value));
+    // Serialised at its turn, not when issued (a superseded value is never serialised), in
+    // slices so that a large document does not block a frame.
+    const sealed = await seal(this.#key, key, await encodeJsonInSlices(value));
     const tx = this.#db.transaction(DOCUMENTS, 'readwrite');
     await Promise.all([tx.store.put(sealed, key), tx.done]);
   }

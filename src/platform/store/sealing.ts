@@ -16,12 +16,17 @@ export function generateSealingKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: ALGORITHM, length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
-export async function seal(key: CryptoKey, name: string, text: string): Promise<SealedDocument> {
+/** Seals the UTF-8 bytes of a document. */
+export async function seal(
+  key: CryptoKey,
+  name: string,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<SealedDocument> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt(
     { name: ALGORITHM, iv, additionalData: encoder.encode(name) },
     key,
-    encoder.encode(text),
+    plain,
   );
   return { iv, data };
 }
