@@ -14,8 +14,8 @@ const enter = keyframes`
   to { transform: scale(1); opacity: 1; }
 `;
 const cover = keyframes`
-  from { transform: scale(1); visibility: visible; }
-  to { transform: scale(1.05); visibility: hidden; }
+  from { transform: scale(1); }
+  to { transform: scale(1.05); }
 `;
 const reveal = keyframes`
   from { transform: scale(1.05); }
@@ -60,6 +60,7 @@ export function Navigator({ initial }: NavigatorProps) {
   const [seen, setSeen] = useState(state);
   const [change, setChange] = useState<Change>('none');
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const [moving, setMoving] = useState(false);
 
   if (seen !== state) {
     const next = classify(seen, state);
@@ -67,16 +68,21 @@ export function Navigator({ initial }: NavigatorProps) {
     const live = new Set(state.entries.map((entry) => entry.key));
     setSeen(state);
     setChange(next);
+    setMoving(true);
     if (oldTop !== undefined && !live.has(oldTop.key)) {
       setLeaving((list) => [...list, { entry: oldTop, above: next === 'pop' }]);
     }
   }
 
+  // One timer per page change ends the transition: leaving pages go, covered ones hide.
   useEffect(() => {
-    if (leaving.length === 0) return;
-    const timer = setTimeout(() => setLeaving([]), PAGE_TRANSITION_MS);
+    if (!moving) return;
+    const timer = setTimeout(() => {
+      setMoving(false);
+      setLeaving([]);
+    }, PAGE_TRANSITION_MS);
     return () => clearTimeout(timer);
-  }, [leaving]);
+  }, [moving, seen]);
 
   useEffect(() => attachPlatformBack(), []);
 
@@ -108,7 +114,7 @@ export function Navigator({ initial }: NavigatorProps) {
       if (change === 'pop') return `${reveal} ${ms} ease-out both`;
       return undefined;
     }
-    if (entry === below && change === 'push') return `${cover} ${ms} ease-out forwards`;
+    if (entry === below && change === 'push') return `${cover} ${ms} ease-out both`;
     return undefined;
   };
 
