@@ -104,5 +104,11 @@ test('on a wide window the app is a centred phone column and scales by it', asyn
   // v(16) on an 800 px column: 16 × 800 × 3 ÷ 1600 = 24.
   const text = page.getByText('No crops at the moment');
   await expect(text).toHaveCSS('font-size', '24px');
+  // The snack bar keeps to the column: 5 % of 480 px on each side, on its bottom edge.
+  await page.getByRole('button', { name: 'Success bar' }).click();
+  await page.waitForTimeout(1100);
+  const snack = await page.getByText('Password changed successfully').boundingBox();
+  expect(snack).toMatchObject({ x: 424, width: 432 });
+  expect((snack?.y ?? 0) + (snack?.height ?? 0)).toBeCloseTo(800, 0);
   await page.screenshot({ path: info.outputPath('wide-window.png') });
 });

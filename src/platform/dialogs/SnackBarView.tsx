@@ -74,13 +74,15 @@ export function SnackBarView({ shown, onSwiped }: SnackBarViewProps) {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slots={{ transition: SlideUp }}
       sx={{
-        // The bar spans the column less 5 % each side and sits on its bottom edge.
-        position: 'fixed',
-        left: '5%',
-        right: '5%',
-        bottom: 'env(safe-area-inset-bottom, 0px)',
-        transform: 'none',
-        '@media (min-width: 600px)': { left: '5%', right: '5%', bottom: 0, transform: 'none' },
+        // The bar spans the column less 5 % each side and sits on its bottom edge, also past
+        // the breakpoint where the Snackbar would centre itself.
+        '&, &.MuiSnackbar-root': {
+          position: 'fixed',
+          left: '5%',
+          right: '5%',
+          bottom: 'env(safe-area-inset-bottom, 0px)',
+          transform: 'none',
+        },
       }}
     >
       {/* Slide moves the outer box; the drag moves the inner one. */}
