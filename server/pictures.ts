@@ -62,6 +62,9 @@ export function drawPicture(subject: PictureSubject): Drawing {
     `<g fill="${colours.accent}" color="${colours.accent}">${EMBLEMS[subject.kind]}</g>` +
     `<g fill="#ffffff" font-family="sans-serif" font-weight="700">${text}</g>` +
     `<text x="24" y="40" fill="${colours.accent}" font-family="sans-serif" font-size="20">${escapeXml(colours.label)}</text>` +
+    (subject.count > 1
+      ? `<text x="576" y="40" fill="${colours.accent}" font-family="sans-serif" font-size="20" text-anchor="end">${subject.position} / ${subject.count}</text>`
+      : '') +
     `</svg>`;
   const body = Buffer.from(svg, 'utf8');
   return { body, etag: etagOf(body), contentType: 'image/svg+xml' };

@@ -17,6 +17,9 @@ export type PictureKind = 'crop' | 'price' | 'poultry' | 'product';
 export interface PictureSubject {
   kind: PictureKind;
   title: string;
+  /** Which of the record's pictures this is, from 1, and how many it has. */
+  position: number;
+  count: number;
 }
 
 function add(
@@ -25,7 +28,9 @@ function add(
   title: string,
   pictures: readonly Picture[],
 ): void {
-  for (const picture of pictures) into.set(picture.id, { kind, title });
+  pictures.forEach((picture, i) =>
+    into.set(picture.id, { kind, title, position: i + 1, count: pictures.length }),
+  );
 }
 
 /** Every picture id of the seed, with the record it shows. */

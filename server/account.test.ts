@@ -1,0 +1,310 @@
+import { SignJWT, decodeJwt } from 'jose';
+import { randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RefreshToken } from './records.ts';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expectRefusal,
+  get,
+  post,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './testServer.ts';
+import { loadSigningSecret, signAccessToken } from './tokens.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const refresh = (token: string) => post(server.app, 'public/auth/refresh', { token });
+
+describe('sign-in', () => {
+  it('answers the demo user with both tokens, keys in record order', async () => {
+    const user = await signIn(server.app);
+    expect(Object.keys(user)).toEqual([
+      'fullName',
+      'phoneNumber',
+      'email',
+      'accessToken',
+      'refreshToken',
+    ]);
+    expect(user).toMatchObject({
+      fullName: 'Demo Farmer',
+      phoneNumber: '263771234567',
+      email: DEMO_EMAIL,
+    });
+    expect(decodeJwt(user.accessToken).exp).toBe((decodeJwt(user.accessToken).iat ?? 0) + 900);
+    expect(user.refreshToken).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+  });
+
+  it('matches the e-mail address in any letter case', async () => {
+    await signIn(server.app, DEMO_EMAIL.toUpperCase());
+  });
+
+  it('gives the same refusal for a wrong password and an unknown address', async () => {
+    const wrong = expectRefusal(
+      await post(server.app, 'public/auth/login', { email: DEMO_EMAIL, password: 'sowlane124' }),
+      400,
+    );
+    const unknown = expectRefusal(
+      await post(server.app, 'public/auth/login', {
+        email: 'nobody@sowlane.example',
+        password: DEMO_PASSWORD,
+      }),
+      400,
+    );
+    expect(unknown).toBe(wrong);
+  });
+
+  it.each([
+    ['no password', { email: DEMO_EMAIL }],
+    ['a number for the password', { email: DEMO_EMAIL, password: 12345 }],
+    ['null for the e-mail', { email: null, password: DEMO_PASSWORD }],
+    ['an array body', [DEMO_EMAIL, DEMO_PASSWORD]],
+    ['a text body', 'hello'],
+  ])('refuses %s with 400', async (_case, body) => {
+    expectRefusal(await post(server.app, 'public/auth/login', body), 400);
+  });
+});
+
+describe('registration', () => {
+  const valid = {
+    fullName: 'Tendai Moyo',
+    phoneNumber: '',
+    email: 'tendai@example.co.zw',
+    password: 'mhunga',
+  };
+
+  it('creates an account that can sign in; an empty phone number reads back as null', async () => {
+    const reply = await post(server.app, 'public/auth/register', valid);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ successful: true, body: expect.any(String) });
+    const user = await signIn(server.app, valid.email, valid.password);
+    expect(user).toMatchObject({ fullName: 'Tendai Moyo', phoneNumber: null });
+  });
+
+  it('refuses an address taken already, in any letter case', async () => {
+    const reply = await post(server.app, 'public/auth/register', {
+      ...valid,
+      email: DEMO_EMAIL.toUpperCase(),
+    });
+    expect(expectRefusal(reply, 400)).toMatch(/exists/);
+  });
+
+  it.each([
+    ['a quoted local part', { email: '"tendai moyo"@example.com' }],
+    ['an address in brackets', { email: 'tendai@[192.168.1.20]' }],
+    ['a dotted local part', { email: 'tendai.moyo@farm.co.zw' }],
+    ['a 12-character phone number with a plus', { phoneNumber: '+26377123456' }],
+    ['a 5-character password', { password: '12345' }],
+  ])('accepts %s', async (_case, change) => {
+    const email = `ok-${randomBytes(4).toString('hex')}@example.com`;
+    const reply = await post(server.app, 'public/auth/register', { ...valid, email, ...change });
+    expect(reply.statusCode, reply.body).toBe(200);
+  });
+
+  it.each([
+    ['an empty full name', { fullName: '' }],
+    ['a blank full name', { fullName: '   ' }],
+    ['an 11-character phone number', { phoneNumber: '26377123456' }],
+    ['a 13-character phone number', { phoneNumber: '2637712345678' }],
+    ['a one-letter top-level domain', { email: 'tendai@example.c' }],
+    ['two dots in a row', { email: 'tendai..moyo@example.com' }],
+    ['a leading dot', { email: '.tendai@example.com' }],
+    ['a trailing space', { email: 'tendai@example.com ' }],
+    ['bare digits for a domain', { email: 'tendai@192.168.1.20' }],
+    ['an over-long address', { email: `${'a'.repeat(250)}@example.com` }],
+    ['a 4-character password', { password: '1234' }],
+    ['a missing phone number', { phoneNumber: undefined }],
+    ['a number for the phone', { phoneNumber: 263771234567 }],
+  ])('refuses %s with 400', async (_case, change) => {
+    const email = `bad-${randomBytes(4).toString('hex')}@example.com`;
+    expectRefusal(
+      await post(server.app, 'public/auth/register', { ...valid, email, ...change }),
+      400,
+    );
+  });
+});
+
+describe('password reset', () => {
+  it('answers a known and an unknown address alike', async () => {
+    const known = await post(server.app, 'public/auth/password-reset', { email: DEMO_EMAIL });
+    const unknown = await post(server.app, 'public/auth/password-reset', {
+      email: 'nobody@sowlane.example',
+    });
+    expect(known.statusCode).toBe(200);
+    expect(known.json()).toEqual({ successful: true, body: expect.any(String) });
+    expect(unknown.statusCode).toBe(200);
+    expect(unknown.body).toBe(known.body);
+  });
+
+  it.each([['not-an-address'], [''], ['demo@sowlane']])('refuses %j with 400', async (email) => {
+    expectRefusal(await post(server.app, 'public/auth/password-reset', { email }), 400);
+  });
+
+  it('refuses a body without the address', async () => {
+    expectRefusal(await post(server.app, 'public/auth/password-reset', {}), 400);
+  });
+});
+
+describe('password change', () => {
+  it('changes the password: the old one stops working, the new one signs in', async () => {
+    const email = 'change@example.com';
+    await post(server.app, 'public/auth/register', {
+      fullName: 'Rudo',
+      phoneNumber: '263712345678',
+      email,
+      password: 'first-pass',
+    });
+    const user = await signIn(server.app, email, 'first-pass');
+    const change = (oldPassword: unknown, newPassword: unknown) =>
+      post(server.app, 'auth/password-change', { oldPassword, newPassword }, user.accessToken);
+
+    expect(expectRefusal(await change('wrong-pass', 'second-pass'), 400)).toMatch(/old password/);
+    expectRefusal(await change('first-pass', '1234'), 400);
+    expectRefusal(await change('first-pass', undefined), 400);
+    const done = await change('first-pass', 'second-pass');
+    expect(done.statusCode).toBe(200);
+    expect(done.json()).toEqual({ successful: true, body: expect.any(String) });
+
+    expectRefusal(
+      await post(server.app, 'public/auth/login', { email, password: 'first-pass' }),
+      400,
+    );
+    await signIn(server.app, email, 'second-pass');
+  });
+});
+
+describe('session renewal', () => {
+  it('rotates: a new pair each time, and a spent refresh token is refused', async () => {
+    const user = await signIn(server.app);
+    const first = await refresh(user.refreshToken);
+    expect(first.statusCode).toBe(200);
+    const renewed = first.json<RefreshToken>();
+    expect(Object.keys(renewed)).toEqual(['successful', 'body']);
+    expect(Object.keys(renewed.body)).toEqual(['token', 'refreshToken', 'type']);
+    expect(renewed).toMatchObject({ successful: true, body: { type: 'Bearer' } });
+    expect(renewed.body.refreshToken).not.toBe(user.refreshToken);
+    expect(renewed.body.token).not.toBe(user.accessToken);
+
+    expectRefusal(await refresh(user.refreshToken), 401);
+    expect((await get(server.app, 'crops', renewed.body.token)).statusCode).toBe(200);
+    expect((await refresh(renewed.body.refreshToken)).statusCode).toBe(200);
+  });
+
+  it('lets only one of two simultaneous renewals with the same token through', async () => {
+    const user = await signIn(server.app);
+    const replies = await Promise.all([refresh(user.refreshToken), refresh(user.refreshToken)]);
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 401]);
+  });
+
+  it.each([
+    ['an unknown token', { token: 'not-a-token' }],
+    ['an access token', 'access'],
+  ])('refuses %s with 401', async (_case, body) => {
+    const user = await signIn(server.app);
+    const payload = body === 'access' ? { token: user.accessToken } : body;
+    expectRefusal(await post(server.app, 'public/auth/refresh', payload), 401);
+  });
+
+  it('refuses a body without the token with 400', async () => {
+    expectRefusal(await post(server.app, 'public/auth/refresh', { refreshToken: 'x' }), 400);
+  });
+});
+
+describe('bearer checks on every signed-in endpoint', () => {
+  const call = async (method: 'GET' | 'POST', path: string, authorization?: string) => {
+    const reply = await server.app.inject({
+      method,
+      url: `/api/v1/${path}`,
+      headers: {
+        'content-type': 'application/json',
+        ...(authorization === undefined ? {} : { authorization }),
+      },
+      ...(method === 'POST'
+        ? { payload: JSON.stringify({ oldPassword: DEMO_PASSWORD, newPassword: DEMO_PASSWORD }) }
+        : {}),
+    });
+    if (reply.statusCode !== 200) expectRefusal(reply, reply.statusCode);
+    return reply.statusCode;
+  };
+  const endpoints: [method: 'GET' | 'POST', path: string][] = [
+    ...['crops', 'seasons', 'prices', 'poultry', 'institutions', 'marketplace'].map(
+      (path): ['GET', string] => ['GET', path],
+    ),
+    ['GET', 'weather?longitude=31.05&latitude=-17.83'],
+    ['POST', 'auth/password-change'],
+  ];
+
+  const claims = (sub: string) =>
+    new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuer('sowlane-demo-server')
+      .setAudience('sowlane-app')
+      .setSubject(sub);
+
+  it('refuses every bad bearer with 401 everywhere, and accepts the real one', async () => {
+    const user = await signIn(server.app);
+    const secret = loadSigningSecret(server.dataDir);
+    const sub = decodeJwt(user.accessToken).sub ?? '';
+    const now = Math.floor(Date.now() / 1000);
+    const [head = '', , signature = ''] = user.accessToken.split('.');
+    const otherUser = Buffer.from(
+      JSON.stringify({ ...decodeJwt(user.accessToken), sub: 'someone-else' }),
+    ).toString('base64url');
+    const bad: [string, string | undefined][] = [
+      ['no header', undefined],
+      ['"Bearer " alone', 'Bearer '],
+      ['garbage', 'Bearer garbage'],
+      ['another scheme', `Basic ${user.accessToken}`],
+      ['the refresh token', `Bearer ${user.refreshToken}`],
+      ['another secret', `Bearer ${await signAccessToken(randomBytes(64), sub, 900)}`],
+      [
+        'an expired token',
+        `Bearer ${await claims(sub)
+          .setIssuedAt(now - 120)
+          .setExpirationTime(now - 60)
+          .sign(secret)}`,
+      ],
+      ['no expiry', `Bearer ${await claims(sub).setIssuedAt(now).sign(secret)}`],
+      ['no such user', `Bearer ${await signAccessToken(secret, 'no-such-user', 900)}`],
+      ['a changed payload', `Bearer ${head}.${otherUser}.${signature}`],
+      ['no signature', `Bearer ${head}.${otherUser}.`],
+    ];
+    for (const [method, path] of endpoints) {
+      expect(await call(method, path, `Bearer ${user.accessToken}`), path).toBe(200);
+      for (const [name, authorization] of bad) {
+        expect(await call(method, path, authorization), `${path} with ${name}`).toBe(401);
+      }
+    }
+  });
+});
+
+describe('token lifetimes', () => {
+  it('expires access tokens after their TTL and refresh tokens after theirs', async () => {
+    const short = await startTestServer({ accessTokenTtlSeconds: 1, refreshTokenTtlSeconds: 3 });
+    try {
+      const first = await signIn(short.app);
+      const second = await signIn(short.app);
+      const payload = decodeJwt(first.accessToken);
+      expect((payload.exp ?? 0) - (payload.iat ?? 0)).toBe(1);
+
+      await new Promise((done) => setTimeout(done, 1200));
+      expectRefusal(await get(short.app, 'crops', first.accessToken), 401);
+      const renewed = await post(short.app, 'public/auth/refresh', { token: first.refreshToken });
+      expect(renewed.statusCode).toBe(200);
+
+      await new Promise((done) => setTimeout(done, 2000));
+      expectRefusal(
+        await post(short.app, 'public/auth/refresh', { token: second.refreshToken }),
+        401,
+      );
+    } finally {
+      await short.close();
+    }
+  });
+});

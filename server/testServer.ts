@@ -1,0 +1,86 @@
+// Test helpers: a fresh in-process server per suite, and the calls most tests need.
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect } from 'vitest';
+import { buildServer, type ServerInternals, type ServerOptions } from './app.ts';
+import { DEMO_ACCOUNT } from './demoAccount.ts';
+import type { User } from './records.ts';
+
+export const DEMO_EMAIL = DEMO_ACCOUNT.email;
+export const DEMO_PASSWORD = 'sowlane123';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(
+  options: Partial<ServerOptions> = {},
+  internals: ServerInternals = {},
+): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'sowlane-server-'));
+  const app = await buildServer({ ...options, dataDir }, internals);
+  await app.ready();
+  return {
+    app,
+    dataDir,
+    async close() {
+      await app.close();
+      if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function post(
+  app: FastifyInstance,
+  path: string,
+  body: unknown,
+  accessToken?: string,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: `/api/v1/${path}`,
+    headers: {
+      'content-type': 'application/json',
+      ...(accessToken === undefined ? {} : { authorization: `Bearer ${accessToken}` }),
+    },
+    payload: JSON.stringify(body),
+  });
+}
+
+export function get(
+  app: FastifyInstance,
+  path: string,
+  accessToken?: string,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'GET',
+    url: `/api/v1/${path}`,
+    headers: accessToken === undefined ? {} : { authorization: `Bearer ${accessToken}` },
+  });
+}
+
+export async function signIn(
+  app: FastifyInstance,
+  email: string = DEMO_EMAIL,
+  password: string = DEMO_PASSWORD,
+): Promise<User> {
+  const reply = await post(app, 'public/auth/login', { email, password });
+  expect(reply.statusCode, reply.body).toBe(200);
+  return reply.json<User>();
+}
+
+/** An error answer: the given status and an ApiResponse a farmer can read. */
+export function expectRefusal(reply: LightMyRequestResponse, status: number): string {
+  expect(reply.statusCode, reply.body).toBe(status);
+  expect(reply.headers['content-type']).toMatch(/^application\/json/);
+  const body = reply.json<Record<string, unknown>>();
+  expect(Object.keys(body)).toEqual(['successful', 'body']);
+  expect(body.successful).toBe(false);
+  expect(typeof body.body).toBe('string');
+  expect(String(body.body)).not.toMatch(/FST_|Error|at .*\.ts|undefined/);
+  return String(body.body);
+}
