@@ -1,5 +1,13 @@
 // The app-wide containers, each created on its first lookup and sent its creation event.
 import { AuthBloc, type SessionScreens } from '../blocs/auth/AuthBloc.ts';
+import { CropBloc } from '../blocs/api/CropBloc.ts';
+import { ForecastBloc } from '../blocs/api/ForecastBloc.ts';
+import { InstitutionBloc } from '../blocs/api/InstitutionBloc.ts';
+import { PoultryBloc } from '../blocs/api/PoultryBloc.ts';
+import { PriceBloc } from '../blocs/api/PriceBloc.ts';
+import { SeasonBloc } from '../blocs/api/SeasonBloc.ts';
+import { SupplierBloc } from '../blocs/api/SupplierBloc.ts';
+import { Fetch } from '../events/ApiActions.ts';
 import { Loading } from '../events/AuthActions.ts';
 import { provide, type BlocFactory } from './BlocProvider.tsx';
 
@@ -12,11 +20,46 @@ export function authBlocProvider(screens: SessionScreens): BlocFactory<AuthBloc>
   });
 }
 
+/** Builds a content container and sends it its one Fetch. */
+function fetched<B extends { add(event: Fetch): void }>(create: () => B): () => B {
+  return () => {
+    const bloc = create();
+    bloc.add(new Fetch());
+    return bloc;
+  };
+}
+
 /** The containers every screen can find, in this order. */
 export function providers(): BlocFactory[] {
   return [
-    // 1–7: CropBloc, InstitutionBloc, PoultryBloc, PriceBloc, SeasonBloc, SupplierBloc,
-    // ForecastBloc, each sent Fetch when created.
+    provide(
+      CropBloc,
+      fetched(() => new CropBloc()),
+    ),
+    provide(
+      InstitutionBloc,
+      fetched(() => new InstitutionBloc()),
+    ),
+    provide(
+      PoultryBloc,
+      fetched(() => new PoultryBloc()),
+    ),
+    provide(
+      PriceBloc,
+      fetched(() => new PriceBloc()),
+    ),
+    provide(
+      SeasonBloc,
+      fetched(() => new SeasonBloc()),
+    ),
+    provide(
+      SupplierBloc,
+      fetched(() => new SupplierBloc()),
+    ),
+    provide(
+      ForecastBloc,
+      fetched(() => new ForecastBloc()),
+    ),
     // 8–9: RegistrationBloc, PasswordBloc, sent nothing.
   ];
 }

@@ -1,0 +1,68 @@
+// One content list with its load status, persisted under the container's key. The six list
+// containers are thin members of this class: they differ only in types, key and operation.
+import type { Decoder } from '../../../models/json.ts';
+import type { Encodable, ListRepository } from '../../../models/repositories/ListRepository.ts';
+import { Status } from '../../../models/repositories/Status.ts';
+import type { UserApi } from '../../../services/apiImpl/UserApi.ts';
+import { UserApiImpl } from '../../../services/apiImpl/UserApiImpl.ts';
+import type { StateStore } from '../../../platform/store/index.ts';
+import { PersistedBloc } from '../../core/PersistedBloc.ts';
+import { type ApiActions, Clear, Fetch, Refresh } from '../../events/ApiActions.ts';
+
+/** What the app leaves out and tests give: the store opened at start-up and an own UserApiImpl. */
+export interface ContentBlocOptions {
+  store?: StateStore;
+  api?: UserApi;
+}
+
+/** What a member fixes. */
+export interface ListBlocKind<R> {
+  key: string;
+  /** A new empty record, still loading. */
+  initial(): R;
+  fromJson: Decoder<R>;
+  /** The member's fetch operation. */
+  fetch(api: UserApi): Promise<R>;
+}
+
+export abstract class ListBloc<
+  E extends Encodable,
+  R extends ListRepository<E>,
+> extends PersistedBloc<ApiActions, R> {
+  private readonly api: UserApi;
+  private readonly kind: ListBlocKind<R>;
+
+  constructor(kind: ListBlocKind<R>, options: ContentBlocOptions = {}) {
+    super({
+      key: kind.key,
+      initial: kind.initial(),
+      toJson: (state) => state.toJson(),
+      fromJson: kind.fromJson,
+      store: options.store,
+    });
+    this.api = options.api ?? new UserApiImpl();
+    this.kind = kind;
+    this.on(Fetch, this._onFetch);
+    this.on(Clear, this._onClear);
+    this.on(Refresh, this._onRefresh);
+  }
+
+  async _onFetch(_event: Fetch): Promise<void> {
+    // An operation that fails outright rejects here: nothing is emitted.
+    const result = await this.kind.fetch(this.api);
+    // Read after the wait: a Clear or Refresh may have replaced the state meanwhile.
+    const current = this.state;
+    // Settled in place; announced only when this is the container's first emission.
+    if (current.status === Status.isLoading) current.status = result.status;
+    this.emit(result.data.length === 0 ? current : result);
+  }
+
+  async _onRefresh(_event: Refresh): Promise<void> {
+    const result = await this.kind.fetch(this.api);
+    this.emit(result.data.length === 0 ? this.state : result);
+  }
+
+  _onClear(_event: Clear): void {
+    this.emit(this.kind.initial());
+  }
+}
