@@ -26,7 +26,6 @@ import { RefreshToken } from '../../models/responses/RefreshToken';
 import { User } from '../../models/responses/User';
 import { loadingDialog, overlays } from '../../platform/dialogs';
 import { navigation } from '../../platform/navigation';
-import { registerNamedRoute } from '../../platform/navigation/namedRoutes';
 import { closeSecretStore } from '../../platform/store/index.ts';
 import { StorageKey } from '../../utils/StorageKey';
 import { MissingAccessTokenError } from '../../utils/ServiceUtilsImpl';
@@ -82,13 +81,12 @@ const storeAccessToken = (token: string) =>
 
 let bars: MockInstance<typeof overlays.snackBar>;
 let dialogs: MockInstance<typeof overlays.loadingDialog>;
-let unregister: () => void;
 
 beforeEach(async () => {
   await closeSecretStore();
   globalThis.indexedDB = new IDBFactory();
   await storeAccessToken(accessToken);
-  unregister = registerNamedRoute(REFRESH, () => createElement('main'));
+  navigation.registerRoute(REFRESH, () => createElement('main'));
   navigation.replaceAll({ name: HOME, element: createElement('div') });
   layer.reset();
   bars = vi.spyOn(overlays, 'snackBar');
@@ -98,7 +96,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   overlays.closeAllDialogs();
-  unregister();
 });
 
 function shownBars(): string[] {

@@ -4,7 +4,6 @@ import type { Json } from '../../models/json';
 import { DecodingError } from '../../models/json';
 import { loadingDialog, overlays } from '../../platform/dialogs';
 import { navigation } from '../../platform/navigation';
-import { registerNamedRoute } from '../../platform/navigation/namedRoutes';
 import { HttpExchangeError } from '../http/HttpExchangeError';
 import { ExceptionHandlerServiceImpl } from './ExceptionHandlerServiceImpl';
 
@@ -27,10 +26,9 @@ function goTo(name: string): void {
 
 let bars: MockInstance<typeof overlays.snackBar>;
 let pushes: MockInstance<typeof navigation.push>;
-let unregister: () => void;
 
 beforeEach(() => {
-  unregister = registerNamedRoute('/RefreshTokenScreen', () => createElement('main'));
+  navigation.registerRoute('/RefreshTokenScreen', () => createElement('main'));
   goTo('/HomeScreen');
   bars = vi.spyOn(overlays, 'snackBar');
   pushes = vi.spyOn(navigation, 'push');
@@ -39,7 +37,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   overlays.closeAllDialogs();
-  unregister();
 });
 
 function openDialogs(): number {

@@ -6,7 +6,6 @@ import {
   SnackBarActions,
 } from '../../platform/dialogs';
 import { navigation } from '../../platform/navigation';
-import { pushNamed } from '../../platform/navigation/namedRoutes';
 import type { ExceptionHandlerService } from '../ExceptionHandlerService';
 import type { HttpExchangeError } from '../http/HttpExchangeError';
 import type { LoggerService } from '../LoggerService';
@@ -47,7 +46,8 @@ export class ExceptionHandlerServiceImpl implements ExceptionHandlerService {
         return;
       case 401:
         // After the first push the current route is the refresh screen, so a burst pushes once.
-        if (!NO_REFRESH_ROUTES.has(navigation.currentRouteName())) pushNamed(REFRESH_TOKEN_ROUTE);
+        if (!NO_REFRESH_ROUTES.has(navigation.currentRouteName()))
+          navigation.pushNamed(REFRESH_TOKEN_ROUTE);
         return;
       default:
         showError(CONNECTION_ERROR);
