@@ -1,2 +1,9 @@
-// Every jsdom test gets a fresh in-memory IndexedDB and the DOM matchers-free basics.
+// Every jsdom test gets an in-memory IndexedDB, and rendered trees are unmounted after each test
+// (Vitest runs without globals, so Testing Library cannot register its own cleanup).
 import 'fake-indexeddb/auto';
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+afterEach(() => {
+  cleanup();
+});

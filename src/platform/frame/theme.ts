@@ -8,5 +8,6 @@ export const errorRed: string = red[500];
 
 // One light theme whatever the system mode: the screens are drawn for white pages.
 export const sowlaneTheme = createTheme({
-  palette: { mode: 'light', primary: green },
+  // White labels on green buttons: the contrast pick would make them black.
+  palette: { mode: 'light', primary: { ...green, main: green[500], contrastText: '#fff' } },
 });
