@@ -7,6 +7,6 @@ test('the built app loads at phone size with no console error', async ({ page })
   });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page.getByText('Sowlane').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   expect(errors).toEqual([]);
 });

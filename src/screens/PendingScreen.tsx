@@ -11,9 +11,15 @@ export function PendingScreen({ title }: { title: string }) {
   const { v } = useScale();
   return (
     <AccountPage>
-      <IconButton aria-label="Back" onClick={() => navigation.back()} sx={{ color: 'white', m: 1 }}>
-        <ArrowBackIosIcon />
-      </IconButton>
+      <div>
+        <IconButton
+          aria-label="Back"
+          onClick={() => navigation.back()}
+          sx={{ color: 'white', m: 1 }}
+        >
+          <ArrowBackIosIcon />
+        </IconButton>
+      </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: v(12), padding: v(24) }}>
         <PageText text={title} align="center" />
         <Description text="This page is not available yet." align="center" />

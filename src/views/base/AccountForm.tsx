@@ -27,9 +27,10 @@ export function AccountPage({ children }: { children: ReactNode }) {
   return (
     <div
       style={{
-        minHeight: '100%',
         height: '100%',
         overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
         background: brandGreen,
         boxSizing: 'border-box',
       }}
@@ -63,7 +64,9 @@ export function AccountForm({
           display: 'flex',
           flexDirection: 'column',
           gap: v(12),
-          padding: `${v(40)}px ${h(30)}px ${v(24)}px`,
+          // Centred on the page when it fits; scrolls from the top when the keyboard is up.
+          margin: 'auto 0',
+          padding: `${v(24)}px ${h(30)}px`,
         }}
       >
         {children}
