@@ -1,0 +1,54 @@
+// The two text blocks every detail screen is made of.
+import { brandGreen } from '../../../platform/frame/index.ts';
+import { useScale } from '../../../platform/scale/index.ts';
+
+/** A block of running text: wraps in full, never cut. */
+export function ItemDescriptionText({ text }: { text: string }) {
+  const { v } = useScale();
+  return (
+    <p
+      style={{
+        margin: `${v(5)}px 0 0`,
+        color: 'black',
+        fontWeight: 400,
+        fontSize: v(13),
+        lineHeight: 1.45,
+        textAlign: 'left',
+        whiteSpace: 'pre-line',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </p>
+  );
+}
+
+export interface ItemDescriptionProps {
+  label: string;
+  value: string;
+}
+
+/** A labelled value: the label in brand green above the value, which wraps in full, justified. */
+export function ItemDescription({ label, value }: ItemDescriptionProps) {
+  const { v } = useScale();
+  return (
+    <div role="group" aria-label={label} style={{ marginTop: v(5), padding: '8px 16px' }}>
+      <div style={{ color: brandGreen, fontWeight: 700, fontSize: v(12), lineHeight: 1.5 }}>
+        {label}
+      </div>
+      <div
+        style={{
+          color: 'black',
+          fontWeight: 400,
+          fontSize: v(10),
+          lineHeight: 1.5,
+          textAlign: 'justify',
+          whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {value}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+export { BackArrow, DETAIL_BAR_HEIGHT, DetailPage, type DetailPageProps } from './DetailPage.tsx';
+export {
+  ItemDescription,
+  ItemDescriptionText,
+  type ItemDescriptionProps,
+} from './ItemDescription.tsx';
