@@ -22,6 +22,8 @@ import { type FaultLayer, installFaultLayer } from '../../../services/testing/fa
 import { StorageKey } from '../../../utils/StorageKey.ts';
 import { type BlocErrorHook, setBlocErrorHook } from '../../core/errors.ts';
 
+const SECRET_DATABASE = 'sowlane-secrets';
+
 export interface ContentKit {
   readonly layer: FaultLayer;
   readonly store: StateStore;
@@ -115,6 +117,8 @@ export function useContentKit(): ContentKit {
       const response = await fetch(API_BASE_URL + path, {
         headers: { Authorization: `Bearer ${accessToken}` },
       });
+      // The test's own look-up is not one of the app's requests.
+      layer.requests.pop();
       return (await response.json()) as Json[];
     },
     async restart() {
@@ -140,7 +144,13 @@ export function useContentKit(): ContentKit {
       };
     },
     async forgetToken() {
-      await new LocalStorageServiceImpl().clearKeys([StorageKey.access]);
+      // Nothing stored at all: a cleared key holds "" and would still be sent.
+      await closeSecretStore();
+      await new Promise<void>((resolve, reject) => {
+        const deleting = indexedDB.deleteDatabase(SECRET_DATABASE);
+        deleting.onsuccess = () => resolve();
+        deleting.onerror = () => reject(deleting.error);
+      });
     },
   };
 }
