@@ -11,9 +11,9 @@ import { PoultryBloc } from './PoultryBloc.ts';
 import { PriceBloc } from './PriceBloc.ts';
 import { SeasonBloc } from './SeasonBloc.ts';
 import { SupplierBloc } from './SupplierBloc.ts';
-import { documentOf, useContentKit } from './testSupport.ts';
+import { documentOf, setUpContentKit } from './testSupport.ts';
 
-const kit = useContentKit();
+const kit = setUpContentKit();
 
 type AnyListBloc = ListBloc<Encodable, ListRepository<Encodable>>;
 

@@ -48,7 +48,7 @@ export interface Held {
 }
 
 /** Installs the server, the fault layer and fresh stores around every test of the file. */
-export function useContentKit(): ContentKit {
+export function setUpContentKit(): ContentKit {
   let server: DemoServer;
   let layer: FaultLayer;
   let accessToken = '';
