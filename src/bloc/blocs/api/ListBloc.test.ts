@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Json } from '../../../models/json.ts';
+import type { Json, JsonObject } from '../../../models/json.ts';
 import type { Encodable, ListRepository } from '../../../models/repositories/ListRepository.ts';
 import { Status } from '../../../models/repositories/Status.ts';
 import { type Fault, faults, jsonReply } from '../../../services/testing/faultLayer.ts';
-import { Clear, Fetch, Refresh } from '../../events/ApiActions.ts';
+import { type ApiActions, Clear, Fetch, Refresh } from '../../events/ApiActions.ts';
 import { CropBloc } from './CropBloc.ts';
 import { InstitutionBloc } from './InstitutionBloc.ts';
-import type { ContentBlocOptions, ListBloc } from './ListBloc.ts';
+import type { ContentBlocOptions } from './ListBloc.ts';
 import { PoultryBloc } from './PoultryBloc.ts';
 import { PriceBloc } from './PriceBloc.ts';
 import { SeasonBloc } from './SeasonBloc.ts';
@@ -15,7 +15,13 @@ import { documentOf, setUpContentKit } from './testSupport.ts';
 
 const kit = setUpContentKit();
 
-type AnyListBloc = ListBloc<Encodable, ListRepository<Encodable>>;
+/** What the table needs of any member. */
+interface AnyListBloc {
+  readonly state: ListRepository<Encodable>;
+  add(event: ApiActions): void;
+  subscribe(listener: (state: ListRepository<Encodable>) => void): () => void;
+  toJson(state: ListRepository<Encodable>): JsonObject;
+}
 
 interface Member {
   readonly name: string;
