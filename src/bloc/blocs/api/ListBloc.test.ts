@@ -271,6 +271,12 @@ const rows: readonly Row[] = [
   },
 ];
 
+async function servedList(path: string): Promise<Json[]> {
+  const served = await kit.served(path);
+  if (!Array.isArray(served)) throw new Error(`${path} is not served as a list`);
+  return served;
+}
+
 function withoutField(list: Json[], index: number, key: string): Json[] {
   const copy = structuredClone(list);
   const element = copy[index];
@@ -281,7 +287,7 @@ function withoutField(list: Json[], index: number, key: string): Json[] {
 
 describe.each(members)('$name', (member) => {
   async function lists() {
-    const served = await kit.served(member.path);
+    const served = await servedList(member.path);
     expect(served.length).toBeGreaterThanOrEqual(5);
     return {
       none: [],
@@ -340,7 +346,7 @@ describe.each(members)('$name', (member) => {
 
 describe('CropBloc over time', () => {
   const key = CropBloc.storeKey;
-  const crops = () => kit.served('crops');
+  const crops = () => servedList('crops');
 
   function observed(bloc: CropBloc) {
     const seen: { data: Json[]; status: Status }[] = [];

@@ -31,8 +31,8 @@ export interface ContentKit {
   bars(): string[];
   /** Errors that reached the containers' error hook (operations that failed outright). */
   readonly errors: unknown[];
-  /** A served list, straight from the demo server. */
-  served(path: string): Promise<Json[]>;
+  /** A served reply (path and query), straight from the demo server. */
+  served(path: string): Promise<Json>;
   /** Closes and reopens the state store, as a restart does. */
   restart(): Promise<StateStore>;
   /** Holds every request to `path` before it is sent, until released one by one. */
@@ -119,7 +119,7 @@ export function setUpContentKit(): ContentKit {
       });
       // The test's own look-up is not one of the app's requests.
       layer.requests.pop();
-      return (await response.json()) as Json[];
+      return (await response.json()) as Json;
     },
     async restart() {
       await store.close();
