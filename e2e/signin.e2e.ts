@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
+import { buildStorageHarness } from './harness/storage/serve.ts';
 
 const DEMO_EMAIL = 'demo@sowlane.example';
 const DEMO_PASSWORD = 'sowlane123';
@@ -56,6 +57,9 @@ test.describe('signing in', () => {
     // The sign-in screen is gone from the stack, not hidden under the shell.
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.locator('[data-route="/HomeScreen"]')).toBeVisible();
+    const [access, refresh] = (await storedTokens(page, new URL(page.url()).origin)) as string[];
+    expect(access).toMatch(/^ey/);
+    expect(refresh?.length).toBeGreaterThan(10);
     await expect(page.getByText('Welcome Demo Farmer')).toHaveCount(0, { timeout: 8000 });
     await page.screenshot({ path: 'test-results/screens/home.png' });
 
@@ -89,10 +93,29 @@ test.describe('signing in', () => {
     await expect(page.getByText('email is required')).toBeVisible();
     await expect(page.getByText('password is required')).toBeVisible();
     await expectBar(page, 'Please correct the details above', RED);
+    await page.screenshot({ path: 'test-results/screens/sign-in-messages.png' });
     // The messages stay as they are while typing, until the next press.
     await page.getByLabel('Email').fill('x');
     await expect(page.getByText('email is required')).toBeVisible();
     expect(requests).toEqual([]);
+  });
+
+  test('the sign-up link opens a screen over sign-in; back returns with the e-mail kept', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByLabel('Email').fill('farmer@farm.co.zw');
+    await page.getByRole('button', { name: "Don't have an account ? Sign up" }).click();
+    await expect(page.locator('[data-route="/SignUpScreen"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/screens/sign-up-pending.png' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByLabel('Email')).toHaveValue('farmer@farm.co.zw');
+    await page.getByRole('button', { name: 'Forgot password ?' }).click();
+    await expect(page.locator('[data-route="/ForgotPasswordScreen"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByLabel('Email')).toHaveValue('farmer@farm.co.zw');
   });
 
   test('the inputs are labelled, with the e-mail keyboard and a hidden password', async ({
@@ -109,6 +132,32 @@ test.describe('signing in', () => {
   });
 });
 
+/**
+ * The two stored tokens as the app's own origin sees them: the storage test page, served under
+ * the app's origin in a second tab, reads the same encrypted token store.
+ */
+async function storedTokens(page: Page, origin: string): Promise<unknown> {
+  const outDir = await buildStorageHarness(`e2e-signin-harness-${process.pid}`);
+  const reader = await page.context().newPage();
+  await reader.route(`${origin}/__tokens/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.replace('/__tokens/', '');
+    const file = path === '' ? 'index.html' : path;
+    if (file.includes('..')) return route.fulfill({ status: 404 });
+    const { readFile } = await import('node:fs/promises');
+    const type = file.endsWith('.js') ? 'text/javascript' : 'text/html';
+    try {
+      await route.fulfill({ body: await readFile(`${outDir}/${file}`), contentType: type });
+    } catch {
+      await route.fulfill({ status: 404 });
+    }
+  });
+  await reader.goto(`${origin}/__tokens/`);
+  await expect(reader.locator('#ready')).toHaveText('ready');
+  const tokens = await reader.evaluate(() => window.storageHarness.getTokens());
+  await reader.close();
+  return tokens;
+}
+
 test.describe('session renewal', () => {
   let server: RunningDemoServer | null = null;
   test.afterEach(async () => {
@@ -116,23 +165,25 @@ test.describe('session renewal', () => {
     server = null;
   });
 
-  // No tab fetches content yet: the renewal starts from a tab's rejected request.
-  test.fixme('an expired access token renews on the refresh screen and opens Feed', async ({
-    page,
-  }) => {
+  // The renewal starts from a tab's rejected request: the Market tab fetches the suppliers.
+  test('an expired access token renews on the refresh screen and opens Feed', async ({ page }) => {
     server = await startDemoServer({ accessTokenTtlSeconds: 1 });
+    const requests = apiRequests(page);
     await page.goto(server.url);
     await signIn(page);
     await expectHomeOn(page, 'Crops');
     await page.waitForTimeout(1500);
-    // The Crops tab fetches again with the expired token.
-    await page.reload();
+    await page.getByRole('button', { name: 'Market' }).click();
     await expect(page.locator('[data-route="/RefreshTokenScreen"]')).toBeAttached();
     await expectBar(page, 'Welcome back Demo Farmer', GREEN);
     await expectHomeOn(page, 'Feed');
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    // One renewal, however many of the tab's requests were refused.
+    await page.waitForTimeout(500);
+    expect(requests.filter((request) => request.url().endsWith('/auth/refresh'))).toHaveLength(1);
   });
 
-  test.fixme('an expired refresh token ends on the sign-in screen with the tokens blanked', async ({
+  test('an expired refresh token ends on the sign-in screen with the tokens blanked', async ({
     page,
   }) => {
     server = await startDemoServer({ accessTokenTtlSeconds: 1, refreshTokenTtlSeconds: 1 });
@@ -140,9 +191,11 @@ test.describe('session renewal', () => {
     await signIn(page);
     await expectHomeOn(page, 'Crops');
     await page.waitForTimeout(1500);
-    await page.reload();
+    await page.getByRole('button', { name: 'Market' }).click();
     await expectBar(page, 'Connection error, please try again later', RED);
     await expectBar(page, 'Goodbye Demo Farmer', GREEN);
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect.poll(() => storedTokens(page, server?.url ?? '')).toEqual(['', '']);
   });
 });
