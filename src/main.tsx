@@ -25,7 +25,7 @@ function RootSwitch() {
 const rootRoute: Route = { name: '/', element: <RootSwitch /> };
 
 export function SowlaneApp() {
-  const [blocs] = useState(providers);
+  const [blocs] = useState(() => providers(sessionScreens));
   return (
     <AppFrame>
       <BlocProvider blocs={blocs}>

@@ -7,18 +7,22 @@ import { Loader } from '../views/common/Loader.tsx';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
-// Until a screen's own module lands it opens a page that says so; replace the import line.
-const pending = (title: string): Screen =>
-  lazy(() =>
-    import('./PendingScreen.tsx').then(({ PendingScreen }) => ({
-      default: () => <PendingScreen title={title} />,
-    })),
-  );
-
-export const SignUpScreen: Screen = pending('Sign Up');
-export const ForgotPasswordScreen: Screen = pending('Reset Password');
-export const ChangePasswordScreen: Screen = pending('Change Password');
-export const LogOutScreen: Screen = pending('Log Out');
+export const SignUpScreen: Screen = lazy(() =>
+  import('./base/SignUpScreen.tsx').then(({ SignUpScreen }) => ({ default: SignUpScreen })),
+);
+export const ForgotPasswordScreen: Screen = lazy(() =>
+  import('./base/ForgotPasswordScreen.tsx').then(({ ForgotPasswordScreen }) => ({
+    default: ForgotPasswordScreen,
+  })),
+);
+export const ChangePasswordScreen: Screen = lazy(() =>
+  import('./account/ChangePasswordScreen.tsx').then(({ ChangePasswordScreen }) => ({
+    default: ChangePasswordScreen,
+  })),
+);
+export const LogOutScreen: Screen = lazy(() =>
+  import('./account/LogOutScreen.tsx').then(({ LogOutScreen }) => ({ default: LogOutScreen })),
+);
 
 function lazyRoute(name: string, Screen: Screen): Route {
   return {

@@ -7,6 +7,8 @@ import { PoultryBloc } from '../blocs/api/PoultryBloc.ts';
 import { PriceBloc } from '../blocs/api/PriceBloc.ts';
 import { SeasonBloc } from '../blocs/api/SeasonBloc.ts';
 import { SupplierBloc } from '../blocs/api/SupplierBloc.ts';
+import { PasswordBloc } from '../blocs/auth/PasswordBloc.ts';
+import { RegistrationBloc } from '../blocs/auth/RegistrationBloc.ts';
 import { Fetch } from '../events/ApiActions.ts';
 import { Loading } from '../events/AuthActions.ts';
 import { provide, type BlocFactory } from './BlocProvider.tsx';
@@ -29,8 +31,8 @@ function fetched<B extends { add(event: Fetch): void }>(create: () => B): () => 
   };
 }
 
-/** The containers every screen can find, in this order. */
-export function providers(): BlocFactory[] {
+/** The containers every screen can find, in this order; the forms return to `screens.signIn`. */
+export function providers(screens: SessionScreens): BlocFactory[] {
   return [
     provide(
       CropBloc,
@@ -60,6 +62,7 @@ export function providers(): BlocFactory[] {
       ForecastBloc,
       fetched(() => new ForecastBloc()),
     ),
-    // 8–9: RegistrationBloc, PasswordBloc, sent nothing.
+    provide(RegistrationBloc, () => new RegistrationBloc({ screens })),
+    provide(PasswordBloc, () => new PasswordBloc({ screens })),
   ];
 }

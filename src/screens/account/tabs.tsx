@@ -15,4 +15,6 @@ export const FeedScreen: TabScreen = placeholder('Feed');
 export const SuppliersScreen: TabScreen = placeholder('Market');
 export const PricesScreen: TabScreen = placeholder('Prices');
 export const CropsScreen: TabScreen = placeholder('Crops');
-export const ProfileScreen: TabScreen = placeholder('Profile');
+export const ProfileScreen: TabScreen = lazy(() =>
+  import('./ProfileScreen.tsx').then(({ ProfileScreen }) => ({ default: ProfileScreen })),
+);

@@ -12,9 +12,12 @@ import {
   type HTMLAttributes,
   type ReactNode,
 } from 'react';
-import { styled } from '@mui/material/styles';
+import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
+import IconButton from '@mui/material/IconButton';
+import { styled, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { brandGreen } from '../../platform/frame/theme.ts';
+import { navigation } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
 import { Constants } from '../../utils/Constants.ts';
 import type { FormKey } from './FormKey.ts';
@@ -37,6 +40,21 @@ export function AccountPage({ children }: { children: ReactNode }) {
     >
       {children}
     </div>
+  );
+}
+
+/** The top bar of a pushed account page: brand green, flat, untitled, one white back arrow. */
+export function AccountTopBar() {
+  return (
+    <header style={{ flexShrink: 0, background: brandGreen }}>
+      <IconButton
+        aria-label="Back"
+        onClick={() => navigation.back()}
+        sx={{ color: 'white', m: 0.5 }}
+      >
+        <ArrowBackIosIcon />
+      </IconButton>
+    </header>
   );
 }
 
@@ -180,21 +198,40 @@ export function AccountFormField({
   );
 }
 
-/** The white, flat button of an account form. */
-export function AccountFormButton({ label, onPress }: { label: string; onPress: () => void }) {
+export interface AccountFormButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Logical pixels; the usual button is h(300) by v(30). */
+  width?: number;
+  height?: number;
+  radius?: number;
+  /** A shadow of this elevation; the usual button is flat. */
+  elevation?: number;
+}
+
+/** The white button of an account form. */
+export function AccountFormButton({
+  label,
+  onPress,
+  width,
+  height,
+  radius = 3,
+  elevation = 0,
+}: AccountFormButtonProps) {
   const { v, h } = useScale();
+  const { shadows } = useTheme();
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <button
         type="submit"
         onClick={onPress}
         style={{
-          width: h(300),
-          height: v(30),
+          width: width ?? h(300),
+          height: height ?? v(30),
           background: 'white',
           border: '1px solid white',
-          borderRadius: 3,
-          boxShadow: 'none',
+          borderRadius: radius,
+          boxShadow: shadows[elevation] ?? 'none',
           color: brandGreen,
           fontWeight: 700,
           fontSize: v(10),

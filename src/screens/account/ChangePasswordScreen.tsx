@@ -1,0 +1,35 @@
+import { useLayoutEffect, useState } from 'react';
+import {
+  ChangePasswordButton,
+  ConfirmPasswordField,
+  nConfirmPassword,
+  NewPasswordField,
+  nPassword,
+  oldPassword,
+  OldPasswordField,
+} from '../../views/account/password/PasswordFields.tsx';
+import { AccountForm, AccountPage, AccountTopBar } from '../../views/base/AccountForm.tsx';
+import { FormKey } from '../../views/base/FormKey.ts';
+import { PageText } from '../../views/base/texts.tsx';
+
+export function ChangePasswordScreen() {
+  const [formKey] = useState(() => new FormKey());
+  // A new change-password screen starts empty.
+  useLayoutEffect(() => {
+    oldPassword.clear();
+    nPassword.clear();
+    nConfirmPassword.clear();
+  }, []);
+  return (
+    <AccountPage>
+      <AccountTopBar />
+      <AccountForm formKey={formKey} label="Change Password">
+        <PageText text="Change Password" align="center" />
+        <OldPasswordField />
+        <NewPasswordField />
+        <ConfirmPasswordField />
+        <ChangePasswordButton formKey={formKey} />
+      </AccountForm>
+    </AccountPage>
+  );
+}

@@ -1,0 +1,27 @@
+import { useLayoutEffect, useState } from 'react';
+import { AccountForm, AccountPage, AccountTopBar } from '../../views/base/AccountForm.tsx';
+import { FormKey } from '../../views/base/FormKey.ts';
+import { fEmail, FEmailField, ResetButton } from '../../views/base/forgot/ForgotFields.tsx';
+import { LogoIcon } from '../../views/base/LogoIcon.tsx';
+import { ClickText, PageText } from '../../views/base/texts.tsx';
+import { signInRoute } from '../routes.tsx';
+
+export function ForgotPasswordScreen() {
+  const [formKey] = useState(() => new FormKey());
+  // A new forgot-password screen starts empty.
+  useLayoutEffect(() => {
+    fEmail.clear();
+  }, []);
+  return (
+    <AccountPage>
+      <AccountTopBar />
+      <AccountForm formKey={formKey} label="Reset Password">
+        <LogoIcon />
+        <PageText text="Reset Password" align="center" />
+        <FEmailField />
+        <ResetButton formKey={formKey} />
+        <ClickText text="Already have an account ? Sign In" target={signInRoute} align="center" />
+      </AccountForm>
+    </AccountPage>
+  );
+}
