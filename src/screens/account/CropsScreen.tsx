@@ -1,0 +1,150 @@
+// The crops tab: the first half of the list as tiles in a sideways strip, the rest as rows under
+// "Other Crops". Only the rows and tiles near the screen are built, however long the list.
+import { useCallback, useState } from 'react';
+import { CropBloc } from '../../bloc/blocs/api/CropBloc.ts';
+import { Refresh } from '../../bloc/events/ApiActions.ts';
+import { useBloc, useBlocState } from '../../bloc/providers/index.ts';
+import type { CropRepository } from '../../models/repositories/CropRepository.ts';
+import { Status } from '../../models/repositories/Status.ts';
+import type { Crop } from '../../models/responses/Crop.ts';
+import { brandGreen } from '../../platform/frame/index.ts';
+import { navigation, type Route } from '../../platform/navigation/index.ts';
+import { useScale } from '../../platform/scale/index.ts';
+import { TitleText } from '../../views/base/texts.tsx';
+import {
+  BottomCropItem,
+  CROP_ROW_GAP,
+  CROP_ROW_HEIGHT,
+} from '../../views/account/crops/BottomCropItem.tsx';
+import {
+  CROP_STRIP_HEIGHT,
+  CROP_TILE_WIDTH,
+  TopCropItem,
+} from '../../views/account/crops/TopCropItem.tsx';
+import { Loader } from '../../views/common/Loader.tsx';
+import { NoDataItem } from '../../views/common/NoDataItem.tsx';
+import { PullToRefresh } from '../../views/common/PullToRefresh.tsx';
+import { sowlaneAppBar } from '../../views/common/sowlaneAppBar.tsx';
+import { WindowedList } from '../../views/common/WindowedList.tsx';
+import { VIEW_CROP_BASE_ROUTE, ViewCropBaseScreen } from './crops/ViewCropBaseScreen.tsx';
+
+export interface CropSplit<T> {
+  /** The tiles of the sideways strip. */
+  upper: readonly T[];
+  /** The rows under "Other Crops". */
+  lower: readonly T[];
+}
+
+/** ⌈n/2⌉ above and the rest below, in order; a single crop is shown in both places. */
+export function splitCrops<T>(crops: readonly T[]): CropSplit<T> {
+  if (crops.length === 1) return { upper: crops, lower: crops };
+  const half = Math.ceil(crops.length / 2);
+  return { upper: crops.slice(0, half), lower: crops.slice(half) };
+}
+
+export const viewCropBaseRoute = (crop: Crop): Route => ({
+  name: VIEW_CROP_BASE_ROUTE,
+  element: <ViewCropBaseScreen crop={crop} />,
+});
+
+const openCrop = (crop: Crop) => {
+  navigation.push(viewCropBaseRoute(crop));
+};
+
+export function CropsScreen() {
+  const cropBloc = useBloc(CropBloc);
+  const state = useBlocState(cropBloc);
+  // The indicator lets go as soon as the event is sent; the list redraws when the bloc emits.
+  const _refresh = useCallback(() => cropBloc.add(new Refresh()), [cropBloc]);
+  return <CropsView state={state} onRefresh={_refresh} onOpen={openCrop} />;
+}
+
+export interface CropsViewProps {
+  state: CropRepository;
+  onRefresh: () => void;
+  onOpen: (crop: Crop) => void;
+}
+
+export function CropsView({ state, onRefresh, onOpen }: CropsViewProps) {
+  const { v } = useScale();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        background: 'white',
+      }}
+    >
+      {sowlaneAppBar(v(20), v(40))}
+      <CropsContent state={state} onRefresh={onRefresh} onOpen={onOpen} />
+    </div>
+  );
+}
+
+function CropsContent({ state, onRefresh, onOpen }: CropsViewProps) {
+  const { data, status } = state;
+  // Neither the spinner nor the message scrolls, so neither can be pulled.
+  if (status === Status.isLoading) return <Loader color={brandGreen} />;
+  if (status === Status.error || data.length === 0) return <NoDataItem noun="crops" />;
+  return <CropLists crops={data} onRefresh={onRefresh} onOpen={onOpen} />;
+}
+
+function CropLists({
+  crops,
+  onRefresh,
+  onOpen,
+}: {
+  crops: readonly Crop[];
+  onRefresh: () => void;
+  onOpen: (crop: Crop) => void;
+}) {
+  const { v, h } = useScale();
+  const { upper, lower } = splitCrops(crops);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [strip, setStrip] = useState<HTMLDivElement | null>(null);
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      scrollRef={setScroller}
+      label="Crops"
+      contentStyle={{ padding: `0 ${v(20)}px ${v(12)}px` }}
+    >
+      <div
+        ref={setStrip}
+        style={{
+          height: v(CROP_STRIP_HEIGHT),
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+        }}
+      >
+        <WindowedList
+          axis="horizontal"
+          aria-label="Crops"
+          count={upper.length}
+          itemExtent={h(CROP_TILE_WIDTH)}
+          scrollElement={strip}
+          renderItem={(index) => {
+            const crop = upper[index];
+            return crop === undefined ? null : <TopCropItem crop={crop} onTap={onOpen} />;
+          }}
+        />
+      </div>
+      <TitleText text="Other Crops" />
+      <WindowedList
+        aria-label="Other Crops"
+        count={lower.length}
+        itemExtent={v(CROP_ROW_GAP) + v(CROP_ROW_HEIGHT)}
+        scrollElement={scroller}
+        renderItem={(index) => {
+          const crop = lower[index];
+          return crop === undefined ? null : <BottomCropItem crop={crop} onTap={onOpen} />;
+        }}
+      />
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,48 @@
+// A crop's row under "Other Crops": its name and short description on a green bar.
+import ButtonBase from '@mui/material/ButtonBase';
+import { brandGreen } from '../../../platform/frame/index.ts';
+import { useScale } from '../../../platform/scale/index.ts';
+import type { CropItemProps } from './TopCropItem.tsx';
+
+/** Height of a row and the space above it (vertical scale). */
+export const CROP_ROW_HEIGHT = 45;
+export const CROP_ROW_GAP = 7;
+
+const oneLine = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  textAlign: 'right',
+  color: 'white',
+} as const;
+
+export function BottomCropItem({ crop, onTap }: CropItemProps) {
+  const { v } = useScale();
+  return (
+    <ButtonBase
+      aria-label={crop.name}
+      onClick={() => onTap(crop)}
+      sx={{
+        mt: `${v(CROP_ROW_GAP)}px`,
+        height: v(CROP_ROW_HEIGHT),
+        width: '100%',
+        bgcolor: brandGreen,
+        borderRadius: '5px',
+        px: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        fontFamily: 'inherit',
+      }}
+    >
+      <span
+        style={{ ...oneLine, flex: '0 1 auto', maxWidth: '45%', fontWeight: 700, fontSize: v(12) }}
+      >
+        {crop.name}
+      </span>
+      <span style={{ ...oneLine, flex: 1, minWidth: 0, fontWeight: 400, fontSize: v(8) }}>
+        {crop.description}
+      </span>
+    </ButtonBase>
+  );
+}

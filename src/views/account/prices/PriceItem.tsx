@@ -1,0 +1,84 @@
+// A price's tile in the prices grid: its picture with a green label of name and price.
+import ButtonBase from '@mui/material/ButtonBase';
+import type { Price } from '../../../models/responses/Price.ts';
+import { brandGreen } from '../../../platform/frame/index.ts';
+import { formatPrice } from '../../../platform/numbers.ts';
+import { useScale } from '../../../platform/scale/index.ts';
+import { RecordImage } from '../../common/RecordImage.tsx';
+
+/** "12.50 USD / kg". */
+export function priceLine(price: Price): string {
+  return `${formatPrice(price.value)} ${price.currency} / ${price.baseMeasure}`;
+}
+
+export interface PriceItemProps {
+  price: Price;
+  onTap: (price: Price) => void;
+}
+
+const oneLine = {
+  display: 'block',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  textAlign: 'center',
+  color: 'white',
+  lineHeight: 1.25,
+} as const;
+
+// Both layers share one grid cell, each centred with its own margins, as a stack would.
+const layer = { gridArea: '1 / 1' } as const;
+
+export function PriceItem({ price, onTap }: PriceItemProps) {
+  const { v, h } = useScale();
+  return (
+    <ButtonBase
+      aria-label={price.name}
+      onClick={() => onTap(price)}
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'grid',
+        placeItems: 'center',
+        overflow: 'hidden',
+        fontFamily: 'inherit',
+      }}
+    >
+      <RecordImage
+        recordId={price.id}
+        pictures={price.pictures}
+        alt={price.name}
+        width={h(150)}
+        height={v(100)}
+        style={{
+          ...layer,
+          marginTop: v(10),
+          marginRight: h(20),
+          maxWidth: `calc(100% - ${h(20)}px)`,
+          maxHeight: `calc(100% - ${v(10)}px)`,
+          borderRadius: 4,
+        }}
+      />
+      <span
+        style={{
+          ...layer,
+          marginTop: v(20),
+          width: h(100),
+          height: v(25),
+          padding: h(6),
+          boxSizing: 'border-box',
+          background: brandGreen,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          minWidth: 0,
+        }}
+      >
+        <span style={{ ...oneLine, fontWeight: 700, fontSize: v(8) }}>{price.name}</span>
+        <span style={{ ...oneLine, fontWeight: 400, fontStyle: 'italic', fontSize: v(6) }}>
+          {priceLine(price)}
+        </span>
+      </span>
+    </ButtonBase>
+  );
+}
