@@ -13,8 +13,12 @@ const placeholder = (title: string): TabScreen =>
 
 export const FeedScreen: TabScreen = placeholder('Feed');
 export const SuppliersScreen: TabScreen = placeholder('Market');
-export const PricesScreen: TabScreen = placeholder('Prices');
-export const CropsScreen: TabScreen = placeholder('Crops');
+export const PricesScreen: TabScreen = lazy(() =>
+  import('./PricesScreen.tsx').then(({ PricesScreen }) => ({ default: PricesScreen })),
+);
+export const CropsScreen: TabScreen = lazy(() =>
+  import('./CropsScreen.tsx').then(({ CropsScreen }) => ({ default: CropsScreen })),
+);
 export const ProfileScreen: TabScreen = lazy(() =>
   import('./ProfileScreen.tsx').then(({ ProfileScreen }) => ({ default: ProfileScreen })),
 );
