@@ -2,7 +2,6 @@
 // wiring for the code below the screens (AuthBloc, the failure handler).
 import type { SessionScreens } from '../bloc/blocs/auth/AuthBloc.ts';
 import { navigation, type Route } from '../platform/navigation/index.ts';
-import { registerNamedRoute } from '../platform/navigation/namedRoutes.ts';
 import { HomeScreen } from './account/HomeScreen.tsx';
 import { RefreshTokenScreen } from './account/RefreshTokenScreen.tsx';
 import { SignInScreen } from './base/SignInScreen.tsx';
@@ -29,5 +28,5 @@ export const sessionScreens: SessionScreens = {
 
 /** Lets the failure handler push the session-refresh screen by its name. */
 export function registerSessionRoutes(): void {
-  registerNamedRoute(REFRESH_TOKEN_ROUTE, () => <RefreshTokenScreen />);
+  navigation.registerRoute(REFRESH_TOKEN_ROUTE, () => <RefreshTokenScreen />);
 }
