@@ -1,4 +1,5 @@
 import { DecodingError, decodeJsonText, type Json, type JsonObject } from '../../models/json';
+import { nextTask } from '../../platform/store/slicedJson';
 import { HttpExchangeError } from './HttpExchangeError';
 
 type Method = 'GET' | 'POST';
@@ -36,7 +37,10 @@ export class HttpClient {
   }
 
   async getArray(url: string): Promise<Json[]> {
-    return expectArray(await this.send('GET', url, undefined), 'GET', url);
+    const list = expectArray(await this.send('GET', url, undefined), 'GET', url);
+    // Parsing a long list was one long task already; its decoding starts on the next one.
+    await nextTask();
+    return list;
   }
 
   async postObject(url: string, body: JsonObject): Promise<JsonObject> {
