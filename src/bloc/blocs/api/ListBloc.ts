@@ -6,6 +6,7 @@ import { Status } from '../../../models/repositories/Status.ts';
 import type { UserApi } from '../../../services/apiImpl/UserApi.ts';
 import { UserApiImpl } from '../../../services/apiImpl/UserApiImpl.ts';
 import type { StateStore } from '../../../platform/store/index.ts';
+import { nextTask } from '../../../platform/store/slicedJson.ts';
 import { PersistedBloc } from '../../core/PersistedBloc.ts';
 import { type ApiActions, Clear, Fetch, Refresh } from '../../events/ApiActions.ts';
 
@@ -49,7 +50,7 @@ export abstract class ListBloc<
 
   async _onFetch(_event: Fetch): Promise<void> {
     // An operation that fails outright rejects here: nothing is emitted.
-    const result = await this.kind.fetch(this.api);
+    const result = await this.fetched();
     // Read after the wait: a Clear or Refresh may have replaced the state meanwhile.
     const current = this.state;
     // Settled in place; announced only when this is the container's first emission.
@@ -58,11 +59,21 @@ export abstract class ListBloc<
   }
 
   async _onRefresh(_event: Refresh): Promise<void> {
-    const result = await this.kind.fetch(this.api);
+    const result = await this.fetched();
     this.emit(result.data.length === 0 ? this.state : result);
   }
 
   _onClear(_event: Clear): void {
     this.emit(this.kind.initial());
+  }
+
+  /**
+   * The operation's result, one task after it arrived: decoding a large reply was a long task
+   * already, and the emission (with its document for the store) should not add to it.
+   */
+  private async fetched(): Promise<R> {
+    const result = await this.kind.fetch(this.api);
+    await nextTask();
+    return result;
   }
 }
