@@ -325,6 +325,12 @@ describe('weather', () => {
     }
   });
 
+  it('takes the exponent form the app writes for positions next to zero', async () => {
+    const reply = await weather('longitude=5e-7&latitude=-1.5E-7');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json<ForecastResponse>().successful).toBe(true);
+  });
+
   it('gives the same forecast for the same coordinates and day', async () => {
     const query = 'longitude=28.58&latitude=-20.15';
     const [a, b] = await Promise.all([weather(query), weather(query)]);
@@ -359,7 +365,6 @@ describe('weather', () => {
     ['an empty longitude', 'longitude=&latitude=-17.83'],
     ['words', 'longitude=east&latitude=south'],
     ['hexadecimal', 'longitude=0x1F&latitude=-17.83'],
-    ['an exponent', 'longitude=3e1&latitude=-17.83'],
     ['NaN', 'longitude=NaN&latitude=-17.83'],
     ['Infinity', 'longitude=Infinity&latitude=-17.83'],
     ['a longitude out of range', 'longitude=181&latitude=-17.83'],

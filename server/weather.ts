@@ -147,11 +147,13 @@ const HOUR = 3_600_000;
 const SLOTS = 40; // five days, every three hours
 
 /**
- * Reads a coordinate as plain decimal text; null for anything else or out of range.
- * Only plain decimals are taken, so "0x10", "1e2" or " 5" are refused rather than guessed at.
+ * Reads a coordinate as decimal text, with an optional exponent (the app writes positions
+ * within a millionth of a degree of zero as "5e-7"); null for anything else or out of range.
+ * "0x10", " 5" or "Infinity" are refused rather than guessed at.
  */
 export function parseCoordinate(text: unknown, limit: number): number | null {
-  if (typeof text !== 'string' || !/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text)) return null;
+  if (typeof text !== 'string' || !/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(text))
+    return null;
   const value = Number(text);
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
