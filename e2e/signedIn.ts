@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+export const DEMO_EMAIL = 'demo@sowlane.example';
+export const DEMO_PASSWORD = 'sowlane123';
+
+/** Signs the demo account in through the sign-in screen and waits for the home shell. */
+export async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(DEMO_EMAIL);
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.locator('[data-route="/HomeScreen"]')).toBeVisible();
+}
+
+/** Selects a tab of the home shell's bottom bar by its label. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  const bar = page.getByRole('navigation', { name: 'Sections' });
+  await bar.getByRole('button', { name: label }).click();
+  await expect(bar.locator('[aria-current="page"]')).toHaveText(label);
+}
+
+/** Drags the pull-to-refresh area down with the mouse, far enough to refresh. */
+export async function pullToRefresh(page: Page, area: string): Promise<void> {
+  const box = await page.getByRole('region', { name: area }).boundingBox();
+  if (box === null) throw new Error(`The region ${area} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}
