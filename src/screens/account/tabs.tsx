@@ -1,18 +1,14 @@
-// The five tab screens in bar order. Each loads on first selection; until a tab's own screen
-// lands it shows a placeholder: replace its line with the screen's import.
+// The five tab screens in bar order. Each loads on first selection.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 type TabScreen = LazyExoticComponent<ComponentType>;
 
-const placeholder = (title: string): TabScreen =>
-  lazy(() =>
-    import('./tabs/placeholders.tsx').then(({ TabPlaceholder }) => ({
-      default: () => <TabPlaceholder title={title} />,
-    })),
-  );
-
-export const FeedScreen: TabScreen = placeholder('Feed');
-export const SuppliersScreen: TabScreen = placeholder('Market');
+export const FeedScreen: TabScreen = lazy(() =>
+  import('./FeedScreen.tsx').then(({ FeedScreen }) => ({ default: FeedScreen })),
+);
+export const SuppliersScreen: TabScreen = lazy(() =>
+  import('./SuppliersScreen.tsx').then(({ SuppliersScreen }) => ({ default: SuppliersScreen })),
+);
 export const PricesScreen: TabScreen = lazy(() =>
   import('./PricesScreen.tsx').then(({ PricesScreen }) => ({ default: PricesScreen })),
 );

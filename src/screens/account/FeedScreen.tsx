@@ -1,0 +1,62 @@
+// The Feed tab: the weather summary, the poultry strip and the institutions, one scrolling page.
+// The screen itself draws nothing from the containers; each section follows its own.
+import { ForecastBloc } from '../../bloc/blocs/api/ForecastBloc.ts';
+import { InstitutionBloc } from '../../bloc/blocs/api/InstitutionBloc.ts';
+import { PoultryBloc } from '../../bloc/blocs/api/PoultryBloc.ts';
+import { Refresh } from '../../bloc/events/ApiActions.ts';
+import { useBloc } from '../../bloc/providers/index.ts';
+import type { Institution } from '../../models/responses/Institution.ts';
+import type { Poultry } from '../../models/responses/Poultry.ts';
+import type { Body } from '../../models/responses/weather/Body.ts';
+import { navigation } from '../../platform/navigation/index.ts';
+import { useScale } from '../../platform/scale/index.ts';
+import {
+  InstitutionsSection,
+  PoultrySection,
+  WeatherSection,
+} from '../../views/account/feed/FeedSections.tsx';
+import { PullToRefresh } from '../../views/common/PullToRefresh.tsx';
+import { sowlaneAppBar } from '../../views/common/sowlaneAppBar.tsx';
+import { viewMoreInstitutionRoute } from './ViewMoreInstitutionScreen.tsx';
+import { viewMorePoultryRoute } from './ViewMorePoultryScreen.tsx';
+import { weatherRoute } from './WeatherScreen.tsx';
+
+const openWeather = (body: Body) => navigation.push(weatherRoute(body));
+const openPoultry = (poultry: Poultry) => navigation.push(viewMorePoultryRoute(poultry));
+const openInstitution = (institution: Institution) =>
+  navigation.push(viewMoreInstitutionRoute(institution));
+
+export function FeedScreen() {
+  const { v, h } = useScale();
+  // Looked up in this order; the first lookup of each creates it and sends it Fetch.
+  const institutionBloc = useBloc(InstitutionBloc);
+  const forecastBloc = useBloc(ForecastBloc);
+  const poultryBloc = useBloc(PoultryBloc);
+
+  // The poultry strip is never refreshed by the pull.
+  const _refresh = () => {
+    institutionBloc.add(new Refresh());
+    forecastBloc.add(new Refresh());
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'white' }}>
+      {sowlaneAppBar(v(20), v(40))}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: `${v(15)}px ${h(25)}px 0`,
+        }}
+      >
+        <PullToRefresh onRefresh={_refresh} label="Feed">
+          <WeatherSection bloc={forecastBloc} onOpen={openWeather} />
+          <PoultrySection bloc={poultryBloc} onOpen={openPoultry} />
+          <InstitutionsSection bloc={institutionBloc} onOpen={openInstitution} />
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

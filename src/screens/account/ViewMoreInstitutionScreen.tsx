@@ -1,0 +1,35 @@
+// An institution's description and how to reach it; the phone number is plain text.
+import type { Institution } from '../../models/responses/Institution.ts';
+import type { Route } from '../../platform/navigation/index.ts';
+import { useScale } from '../../platform/scale/index.ts';
+import {
+  DetailPage,
+  ItemDescription,
+  ItemDescriptionText,
+} from '../../views/account/detail/index.ts';
+
+// The running text lines up with the labelled rows below it.
+const TEXT_INSET = { padding: '0 16px' } as const;
+
+export function ViewMoreInstitutionScreen({ institution }: { institution: Institution }) {
+  const { v } = useScale();
+  const { name, description, location } = institution;
+  return (
+    <DetailPage title={name}>
+      <div style={TEXT_INSET}>
+        <ItemDescriptionText text={description} />
+      </div>
+      <div style={{ marginTop: v(15) }}>
+        <ItemDescription label="Phone Number" value={location.phone} />
+      </div>
+      <ItemDescription label="Address" value={location.address} />
+    </DetailPage>
+  );
+}
+
+ViewMoreInstitutionScreen.routeName = '/ViewMoreInstitutionScreen';
+
+export const viewMoreInstitutionRoute = (institution: Institution): Route => ({
+  name: ViewMoreInstitutionScreen.routeName,
+  element: <ViewMoreInstitutionScreen institution={institution} />,
+});

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Institution } from '../../models/responses/Institution.ts';
+import { Location } from '../../models/responses/Location.ts';
+import { Poultry } from '../../models/responses/Poultry.ts';
+import { navigation } from '../../platform/navigation/index.ts';
+import { product } from '../../views/account/suppliers/supplierFixtures.ts';
+import { forecastBody, forecastEntry } from '../../views/account/weather/weatherFixtures.ts';
+import { viewMoreInstitutionRoute } from './ViewMoreInstitutionScreen.tsx';
+import { viewMorePoultryRoute } from './ViewMorePoultryScreen.tsx';
+import { viewMoreSupplierProductRoute } from './ViewMoreSupplierProductScreen.tsx';
+import { weatherRoute } from './WeatherScreen.tsx';
+
+beforeEach(() => {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 740 });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** The labelled blocks of a detail page, as [label, value] in order. */
+function blocks(): string[][] {
+  return screen.getAllByRole('group').map((group) => {
+    const [label, value] = [...group.children].map((child) => child.textContent ?? '');
+    return [label ?? '', value ?? ''];
+  });
+}
+
+const contacts = new Location({ phone: '+263 (0)77-241 8236 ext. 4', address: 'Stand 14, Mamina' });
+
+describe('the detail screens', () => {
+  it('the supplier product: description, last update, then the supplier’s name, phone as stored and address', () => {
+    const maize = product('prod-maize', 'Maize seed', '2023-03-07T10:00:00Z');
+    const route = viewMoreSupplierProductRoute('Mhondoro Agro', contacts, maize);
+    expect(route.name).toBe('/ViewMoreSupplierProductScreen');
+    render(route.element);
+    expect(screen.getByRole('heading', { name: 'Maize seed' })).toBeDefined();
+    expect(screen.getByText('About Maize seed.')).toBeDefined();
+    expect(blocks()).toEqual([
+      ['Last Updated', 'Mar 7, 2023'],
+      ['Supplier Name', 'Mhondoro Agro'],
+      ['Supplier Phone Number', '+263 (0)77-241 8236 ext. 4'],
+      ['Supplier Address', 'Stand 14, Mamina'],
+    ]);
+    // Nothing dials the number, and the page shows no picture.
+    expect(document.querySelector('a')).toBeNull();
+    expect(
+      screen.getAllByRole('button').map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Back']);
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it('an unreadable update date reads as unavailable', () => {
+    render(viewMoreSupplierProductRoute('A', contacts, product('p', 'P', 'last week')).element);
+    expect(blocks()[0]).toEqual(['Last Updated', 'Date unavailable']);
+  });
+
+  it('the institution: description, then phone number and address', () => {
+    const agritex = new Institution({
+      name: 'Agritex',
+      description: 'Extension officers in every ward.',
+      location: contacts,
+    });
+    const route = viewMoreInstitutionRoute(agritex);
+    expect(route.name).toBe('/ViewMoreInstitutionScreen');
+    render(route.element);
+    expect(screen.getByRole('heading', { name: 'Agritex' })).toBeDefined();
+    expect(screen.getByText('Extension officers in every ward.')).toBeDefined();
+    expect(blocks()).toEqual([
+      ['Phone Number', '+263 (0)77-241 8236 ext. 4'],
+      ['Address', 'Stand 14, Mamina'],
+    ]);
+  });
+
+  it('the poultry: only the description, never the type', () => {
+    const layers = new Poultry({
+      id: 'p1',
+      name: 'Layers',
+      type: 'Eggs-only breed',
+      description: 'Hens bred for eggs.',
+      pictures: [],
+      videos: [],
+    });
+    const route = viewMorePoultryRoute(layers);
+    expect(route.name).toBe('/ViewMorePoultryScreen');
+    render(route.element);
+    expect(screen.getByRole('heading', { name: 'Layers' })).toBeDefined();
+    expect(screen.getByText('Hens bred for eggs.')).toBeDefined();
+    expect(document.body.textContent).not.toContain('Eggs-only breed');
+    expect(screen.queryAllByRole('group')).toHaveLength(0);
+  });
+
+  it('the weather screen: the city on top, one card per entry in order, and the back operation', () => {
+    const back = vi.spyOn(navigation, 'back').mockReturnValue('popped');
+    const body = forecastBody(
+      [
+        forecastEntry('2023-06-01 15:00:00', 22.6, { icon: '10d', description: 'light rain' }),
+        forecastEntry('2023-06-01 18:00:00', 19, null),
+        forecastEntry('not a date', 17.125, { icon: '01n', description: 'clear sky' }),
+        forecastEntry('2023-06-02 00:00:00', -1.5, { icon: '01n', description: 'clear sky' }),
+        forecastEntry('2023-06-02 03:00:00', 12, { icon: '02n', description: 'few clouds' }),
+      ],
+      'Bulawayo',
+    );
+    const route = weatherRoute(body);
+    expect(route.name).toBe('/WeatherScreen');
+    render(route.element);
+    expect(screen.getByRole('heading', { name: 'Bulawayo' })).toBeDefined();
+    const cards = screen.getAllByRole('article');
+    expect(cards.map((card) => within(card).getAllByText(/\d\.\d\d$/)[0]?.textContent)).toEqual([
+      '22.60',
+      '19.00',
+      '17.13',
+      '-1.50',
+      '12.00',
+    ]);
+    expect(within(cards[0] ?? document.body).getByText('Thursday, June 1')).toBeDefined();
+    expect(within(cards[0] ?? document.body).getByText('3:00 PM')).toBeDefined();
+    expect(within(cards[1] ?? document.body).queryByRole('img')).toBeNull();
+    expect(within(cards[2] ?? document.body).getByText('Date unavailable')).toBeDefined();
+    expect(within(cards[3] ?? document.body).getByText('12:00 AM')).toBeDefined();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});

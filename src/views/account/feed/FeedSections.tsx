@@ -1,0 +1,146 @@
+// The feed's three sections. Each subscribes to its own container, so an emission of one redraws
+// that section alone.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import type { StateSource } from '../../../bloc/core/Bloc.ts';
+import { useBlocState } from '../../../bloc/providers/index.ts';
+import type { ForecastRepository } from '../../../models/repositories/ForecastRepository.ts';
+import type { InstitutionRepository } from '../../../models/repositories/InstitutionRepository.ts';
+import type { PoultryRepository } from '../../../models/repositories/PoultryRepository.ts';
+import { Status } from '../../../models/repositories/Status.ts';
+import type { Institution } from '../../../models/responses/Institution.ts';
+import type { Poultry } from '../../../models/responses/Poultry.ts';
+import type { Body } from '../../../models/responses/weather/Body.ts';
+import { brandGreen } from '../../../platform/frame/index.ts';
+import { useScale } from '../../../platform/scale/index.ts';
+import { TitleText } from '../../base/texts.tsx';
+import { Loader } from '../../common/Loader.tsx';
+import { NoDataItem } from '../../common/NoDataItem.tsx';
+import { WindowedList } from '../../common/WindowedList.tsx';
+import { InstitutionItem } from './InstitutionItem.tsx';
+import { PoultryItem } from './PoultryItem.tsx';
+import { WeatherItem } from './WeatherItem.tsx';
+
+/** A section heading with 2 (vertical scale) above and below. */
+function SectionTitle({ text }: { text: string }) {
+  const { v } = useScale();
+  return (
+    <div style={{ padding: `${v(2)}px 0` }}>
+      <TitleText text={text} />
+    </div>
+  );
+}
+
+export function WeatherSection({
+  bloc,
+  onOpen,
+}: {
+  bloc: StateSource<ForecastRepository>;
+  onOpen: (body: Body) => void;
+}) {
+  const { data, status } = useBlocState(bloc);
+  if (status === Status.isLoading) return <Loader color={brandGreen} />;
+  // A successful reply may come without a body: nothing to summarise then.
+  if (status === Status.loaded && data.successful && data.body !== null)
+    return <WeatherItem body={data.body} onOpen={onOpen} />;
+  return <NoDataItem noun="weather" />;
+}
+
+export function PoultrySection({
+  bloc,
+  onOpen,
+}: {
+  bloc: StateSource<PoultryRepository>;
+  onOpen: (poultry: Poultry) => void;
+}) {
+  const { data, status } = useBlocState(bloc);
+  if (status === Status.isLoading) return <Loader color={brandGreen} />;
+  if (status !== Status.loaded || data.length === 0) return <NoDataItem noun="poultry" />;
+  return (
+    <section>
+      <SectionTitle text="Poultry" />
+      <PoultryStrip poultry={data} onOpen={onOpen} />
+    </section>
+  );
+}
+
+/** The poultry tiles side by side; only those near the visible part are built. */
+function PoultryStrip({
+  poultry,
+  onOpen,
+}: {
+  poultry: readonly Poultry[];
+  onOpen: (poultry: Poultry) => void;
+}) {
+  const { v, h } = useScale();
+  const [strip, setStrip] = useState<HTMLDivElement | null>(null);
+  return (
+    <Box
+      ref={setStrip}
+      sx={{ overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+      style={{ height: v(90) }}
+    >
+      <WindowedList
+        axis="horizontal"
+        count={poultry.length}
+        itemExtent={h(150)}
+        gap={h(8)}
+        scrollElement={strip}
+        aria-label="Poultry"
+        itemKey={(index) => `${index}:${poultry[index]?.id ?? ''}`}
+        renderItem={(index) => {
+          const record = poultry[index];
+          return record === undefined ? null : <PoultryItem poultry={record} onOpen={onOpen} />;
+        }}
+      />
+    </Box>
+  );
+}
+
+export function InstitutionsSection({
+  bloc,
+  onOpen,
+}: {
+  bloc: StateSource<InstitutionRepository>;
+  onOpen: (institution: Institution) => void;
+}) {
+  const { v } = useScale();
+  const { data, status } = useBlocState(bloc);
+  if (status === Status.isLoading) return <Loader color={brandGreen} />;
+  if (status !== Status.loaded || data.length === 0) return <NoDataItem noun="institutions" />;
+  return (
+    <section style={{ marginTop: v(5) }}>
+      <SectionTitle text="Institutions" />
+      <InstitutionList institutions={data} onOpen={onOpen} />
+    </section>
+  );
+}
+
+/** A box 0.6 of the screen high in which the rows scroll; only those near view are built. */
+function InstitutionList({
+  institutions,
+  onOpen,
+}: {
+  institutions: readonly Institution[];
+  onOpen: (institution: Institution) => void;
+}) {
+  const { v, height } = useScale();
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  return (
+    <Box ref={setBox} sx={{ overflowY: 'auto' }} style={{ height: Math.round(height * 0.6) }}>
+      <WindowedList
+        count={institutions.length}
+        // A row with its 5 above.
+        itemExtent={v(50)}
+        scrollElement={box}
+        aria-label="Institutions"
+        renderItem={(index) => {
+          const institution = institutions[index];
+          return institution === undefined ? null : (
+            <InstitutionItem institution={institution} onOpen={onOpen} />
+          );
+        }}
+      />
+    </Box>
+  );
+}

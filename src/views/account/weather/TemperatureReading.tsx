@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import { useScale } from '../../../platform/scale/index.ts';
+
+export interface TemperatureReadingProps {
+  /** The number as written, e.g. "23" or "22.60". */
+  value: string;
+  color: string;
+  /** The summary card adds "C" after the degree sign; the forecast list does not. */
+  withUnit: boolean;
+}
+
+const SPOKEN_ONLY = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** A temperature, a small "o" as the degree sign and optionally "C", spaced evenly in a row. */
+export function TemperatureReading({ value, color, withUnit }: TemperatureReadingProps) {
+  const { v } = useScale();
+  const big = { color, fontSize: v(30), lineHeight: 1.2, marginTop: v(20) };
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-evenly', gap: '2px' }}
+    >
+      {/* Read out as one reading, not as a number and two stray letters. */}
+      <span style={SPOKEN_ONLY}>{`${value} degrees${withUnit ? ' Celsius' : ''}`}</span>
+      <span aria-hidden style={{ ...big, fontWeight: 700 }}>
+        {value}
+      </span>
+      <span aria-hidden style={{ color, fontSize: v(12), lineHeight: 1.2, marginTop: v(20) }}>
+        o
+      </span>
+      {withUnit && (
+        <span aria-hidden style={{ ...big, fontWeight: 400 }}>
+          C
+        </span>
+      )}
+    </Box>
+  );
+}
