@@ -1,9 +1,10 @@
 // The account screens reached by a push, each on "/" + its type name. Their modules load on
-// first use: none of them is needed for the first frame.
+// first use (but the log-out screen): none of them is needed for the first frame.
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Route } from '../platform/navigation/index.ts';
 import { brandGreen } from '../platform/frame/index.ts';
 import { Loader } from '../views/common/Loader.tsx';
+import { LogOutScreen } from './account/LogOutScreen.tsx';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
@@ -19,9 +20,6 @@ export const ChangePasswordScreen: Screen = lazy(() =>
   import('./account/ChangePasswordScreen.tsx').then(({ ChangePasswordScreen }) => ({
     default: ChangePasswordScreen,
   })),
-);
-export const LogOutScreen: Screen = lazy(() =>
-  import('./account/LogOutScreen.tsx').then(({ LogOutScreen }) => ({ default: LogOutScreen })),
 );
 
 function lazyRoute(name: string, Screen: Screen): Route {
@@ -40,4 +38,6 @@ export const forgotPasswordRoute = (): Route =>
   lazyRoute('/ForgotPasswordScreen', ForgotPasswordScreen);
 export const changePasswordRoute = (): Route =>
   lazyRoute('/ChangePasswordScreen', ChangePasswordScreen);
-export const logOutRoute = (): Route => lazyRoute('/LogOutScreen', LogOutScreen);
+// Not split off: a log-out cannot be called off once its screen is open, and a page still
+// loading its module could be left before the log-out had started.
+export const logOutRoute = (): Route => ({ name: '/LogOutScreen', element: <LogOutScreen /> });
