@@ -18,6 +18,7 @@ import {
 } from '../../views/account/crops/BottomCropItem.tsx';
 import {
   CROP_STRIP_HEIGHT,
+  CROP_TILE_GAP,
   CROP_TILE_WIDTH,
   TopCropItem,
 } from '../../views/account/crops/TopCropItem.tsx';
@@ -127,6 +128,7 @@ function CropLists({
           aria-label="Crops"
           count={upper.length}
           itemExtent={h(CROP_TILE_WIDTH)}
+          gap={CROP_TILE_GAP}
           scrollElement={strip}
           renderItem={(index) => {
             const crop = upper[index];

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { visibleRange, WindowedList } from './WindowedList.tsx';
 
+beforeEach(() => {
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 740 });
+});
 afterEach(cleanup);
 
 describe('visibleRange', () => {
@@ -45,8 +48,11 @@ function Scrolled({ count, top }: { count: number; top: number }) {
 }
 
 describe('WindowedList', () => {
-  it('builds only the rows near the view, keeps the full length and tells each row its place', () => {
+  it('builds only the rows near the view, keeps the full length and tells each row its place', async () => {
     render(<Scrolled count={5000} top={0} />);
+    // Before the first measurement, a window's height of rows: 740 ÷ 50.
+    expect(screen.getAllByRole('listitem')).toHaveLength(15);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     const list = screen.getByRole('list', { name: 'Rows' });
     expect(list.style.height).toBe(`${5000 * 40 + 4999 * 10}px`);
     const rows = screen.getAllByRole('listitem');

@@ -1,7 +1,7 @@
 // A list of equal-sized items that builds only those near the visible part of its scrolling
 // ancestor, so thousands of records cost what a screenful does. The list keeps its full length,
 // so the scroll bar, the order and the look stay those of the whole list.
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 export type Axis = 'vertical' | 'horizontal';
 
@@ -52,15 +52,16 @@ export function visibleRange(
 
 const DEFAULT_OVERSCAN = 4;
 
-function initialRange(axis: Axis, stride: number, count: number, overscan: number): ItemRange {
-  // Before the first measurement: a screenful from the top, so the first frame is complete.
+function initialRange(axis: Axis, stride: number, count: number): ItemRange {
+  // Before the first measurement: a screenful from the top, so the first frame is complete. The
+  // overscan waits for the measurement, to keep the first task short.
   const screen =
     typeof window === 'undefined'
       ? 800
       : axis === 'vertical'
         ? window.innerHeight
         : window.innerWidth;
-  return visibleRange(0, screen, stride, count, overscan);
+  return visibleRange(0, screen, stride, count, 0);
 }
 
 export function WindowedList({
@@ -77,9 +78,9 @@ export function WindowedList({
 }: WindowedListProps) {
   const stride = itemExtent + gap;
   const [list, setList] = useState<HTMLDivElement | null>(null);
-  const [range, setRange] = useState<ItemRange>(() => initialRange(axis, stride, count, overscan));
+  const [range, setRange] = useState<ItemRange>(() => initialRange(axis, stride, count));
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (list === null || scrollElement === null) return;
     const vertical = axis === 'vertical';
     const measure = () => {
@@ -92,11 +93,14 @@ export function WindowedList({
         current.start === next.start && current.end === next.end ? current : next,
       );
     };
-    measure();
+    // The first measurement waits for the next frame: measuring now would force a layout of the
+    // whole page inside the task that builds it, and the first range already covers a screenful.
+    const first = requestAnimationFrame(measure);
     scrollElement.addEventListener('scroll', measure, { passive: true });
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     resized?.observe(scrollElement);
     return () => {
+      cancelAnimationFrame(first);
       scrollElement.removeEventListener('scroll', measure);
       resized?.disconnect();
     };

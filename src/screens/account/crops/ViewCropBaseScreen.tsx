@@ -28,7 +28,7 @@ export function ViewCropBaseScreen({ crop }: { crop: Crop }) {
   const ids = useId();
   // A new page always opens on the first tab.
   const [index, setIndex] = useState(0);
-  const [viewport, carousel] = useEmblaCarousel({ startIndex: 0, skipSnaps: false });
+  const [viewport, carousel] = useEmblaCarousel({ startIndex: 0, duration: 20 });
 
   useEffect(() => {
     if (carousel === undefined) return;

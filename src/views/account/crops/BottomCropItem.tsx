@@ -1,7 +1,7 @@
 // A crop's row under "Other Crops": its name and short description on a green bar.
-import ButtonBase from '@mui/material/ButtonBase';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
+import { CropButton } from './cropButton.ts';
 import type { CropItemProps } from './TopCropItem.tsx';
 
 /** Height of a row and the space above it (vertical scale). */
@@ -19,20 +19,17 @@ const oneLine = {
 export function BottomCropItem({ crop, onTap }: CropItemProps) {
   const { v } = useScale();
   return (
-    <ButtonBase
+    <CropButton
+      type="button"
       aria-label={crop.name}
       onClick={() => onTap(crop)}
-      sx={{
-        mt: `${v(CROP_ROW_GAP)}px`,
+      style={{
+        marginTop: v(CROP_ROW_GAP),
         height: v(CROP_ROW_HEIGHT),
-        width: '100%',
-        bgcolor: brandGreen,
-        borderRadius: '5px',
-        px: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        fontFamily: 'inherit',
+        background: brandGreen,
+        borderRadius: 5,
+        padding: '0 16px',
+        gap: 16,
       }}
     >
       <span
@@ -43,6 +40,6 @@ export function BottomCropItem({ crop, onTap }: CropItemProps) {
       <span style={{ ...oneLine, flex: 1, minWidth: 0, fontWeight: 400, fontSize: v(8) }}>
         {crop.description}
       </span>
-    </ButtonBase>
+    </CropButton>
   );
 }

@@ -1,15 +1,20 @@
 // A crop's tile in the sideways strip: its picture with a small green name label.
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import type { Crop } from '../../../models/responses/Crop.ts';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
+import { CropButton } from './cropButton.ts';
 
 /** Height of the sideways strip of tiles (vertical scale). */
 export const CROP_STRIP_HEIGHT = 110;
 /** Width of one tile (horizontal scale). */
 export const CROP_TILE_WIDTH = 150;
+/** Space between two tiles, in logical pixels: abutting cards read as one picture. */
+export const CROP_TILE_GAP = 6;
+
+// The shadow of a card at elevation 2.
+const ELEVATION_2 =
+  '0 3px 1px -2px rgba(0,0,0,0.2), 0 2px 2px 0 rgba(0,0,0,0.14), 0 1px 5px 0 rgba(0,0,0,0.12)';
 
 export interface CropItemProps {
   crop: Crop;
@@ -20,46 +25,51 @@ export function TopCropItem({ crop, onTap }: CropItemProps) {
   const { v, h } = useScale();
   // The card sits 10 below the strip's top and takes the rest of its height.
   const top = v(10);
-  const height = v(CROP_STRIP_HEIGHT) - top;
   return (
-    <Card elevation={2} sx={{ mt: `${top}px`, height, width: h(CROP_TILE_WIDTH) }}>
-      <CardActionArea
-        aria-label={crop.name}
-        onClick={() => onTap(crop)}
-        sx={{ position: 'relative', width: '100%', height: '100%' }}
+    <CropButton
+      type="button"
+      aria-label={crop.name}
+      onClick={() => onTap(crop)}
+      style={{
+        position: 'relative',
+        marginTop: top,
+        height: v(CROP_STRIP_HEIGHT) - top,
+        width: h(CROP_TILE_WIDTH),
+        borderRadius: 4,
+        overflow: 'hidden',
+        boxShadow: ELEVATION_2,
+        background: 'white',
+      }}
+    >
+      <RecordImage
+        recordId={crop.id}
+        pictures={crop.pictures}
+        alt={crop.name}
+        width={h(CROP_TILE_WIDTH)}
+        height={v(CROP_STRIP_HEIGHT)}
+        style={{ position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)' }}
+      />
+      {/* Centred together with 40 on its left and 10 above: right of and below the middle. */}
+      <span
+        style={{
+          position: 'absolute',
+          left: `calc(50% - ${h(10)}px)`,
+          top: `calc(50% - ${v(4)}px)`,
+          width: h(60),
+          height: v(18),
+          background: brandGreen,
+          color: 'white',
+          fontWeight: 700,
+          fontSize: v(10),
+          lineHeight: `${v(18)}px`,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
-        <RecordImage
-          recordId={crop.id}
-          pictures={crop.pictures}
-          alt={crop.name}
-          width={h(CROP_TILE_WIDTH)}
-          height={v(CROP_STRIP_HEIGHT)}
-          style={{ position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)' }}
-        />
-        {/* Centred together with 40 on its left and 10 above: right of and below the middle. */}
-        <span
-          style={{
-            position: 'absolute',
-            left: `calc(50% - ${h(10)}px)`,
-            top: `calc(50% - ${v(4)}px)`,
-            width: h(60),
-            height: v(18),
-            background: brandGreen,
-            color: 'white',
-            fontWeight: 700,
-            fontSize: v(10),
-            lineHeight: `${v(18)}px`,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            padding: '0 2px',
-            boxSizing: 'border-box',
-          }}
-        >
-          {crop.name}
-        </span>
-      </CardActionArea>
-    </Card>
+        {crop.name}
+      </span>
+    </CropButton>
   );
 }

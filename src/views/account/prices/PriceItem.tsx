@@ -62,6 +62,9 @@ export function PriceItem({ price, onTap }: PriceItemProps) {
       <span
         style={{
           ...layer,
+          // Above the picture, which is positioned.
+          position: 'relative',
+          zIndex: 1,
           marginTop: v(20),
           width: h(100),
           height: v(25),

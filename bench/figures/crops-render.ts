@@ -1,0 +1,115 @@
+// Drawing the crops tab in real Chromium at 4× CPU slow-down: 2,000 crops against 20, as a
+// ratio of the two draw times. The tab builds only what is near the screen, so the long list
+// should cost about what the short one does.
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../../scripts/chromium.mjs';
+import type { BenchModule } from '../types.ts';
+
+const ORIGIN = 'http://localhost:4792';
+const SMALL = 20;
+const LARGE = 2000;
+const THROTTLE = 4;
+const WARMUP = 2;
+const RUNS = 9;
+const RATIO_TARGET = 2;
+const TASK_TARGET_MS = 50;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
+
+async function buildHarness(): Promise<string> {
+  const outDir = resolve('.tmp', 'bench-crops-render');
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('../harness/crops-render/', import.meta.url)),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return outDir;
+}
+
+async function serve(page: Page, outDir: string): Promise<void> {
+  await page.route(`${ORIGIN}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    // Record pictures are not part of the draw: they load later, one by one.
+    if (path.includes('/media/')) return route.fulfill({ status: 404 });
+    const file = normalize(join(outDir, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(outDir)) return route.fulfill({ status: 404 });
+    const body = await readFile(file).catch(() => null);
+    if (body === null) return route.fulfill({ status: 404 });
+    return route.fulfill({ body, contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+export const figures: BenchModule = {
+  title: 'crops tab drawing',
+  async run() {
+    const executablePath = findChromium();
+    if (executablePath === null) throw new Error(MISSING_CHROMIUM);
+    const outDir = await buildHarness();
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    try {
+      const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+      await serve(page, outDir);
+      await page.goto(`${ORIGIN}/`);
+      await page.waitForFunction(() => document.title === 'ready');
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      const draw = (count: number) => page.evaluate((n) => window.cropsBench.draw(n), count);
+      for (let i = 0; i < WARMUP; i++) {
+        await draw(SMALL);
+        await draw(LARGE);
+      }
+      const small: number[] = [];
+      const large: number[] = [];
+      let longest = 0;
+      let rows = 0;
+      // Interleaved, so a slow spell of the machine touches both sizes alike.
+      for (let i = 0; i < RUNS; i++) {
+        const a = await draw(SMALL);
+        const b = await draw(LARGE);
+        small.push(a.drawMs);
+        large.push(b.drawMs);
+        longest = Math.max(longest, b.longestTaskMs);
+        rows = Math.max(rows, b.rows);
+      }
+      const ratio = median(large) / median(small);
+      const note = `median of ${RUNS}, ${THROTTLE}× CPU slow-down, 360 × 740`;
+      return [
+        {
+          name: 'crops tab: draw 2,000 ÷ draw 20',
+          value: ratio,
+          unit: '×',
+          target: `<= ${RATIO_TARGET}`,
+          ok: ratio <= RATIO_TARGET,
+          note: `${note}; ${median(small).toFixed(1)} ms vs ${median(large).toFixed(1)} ms to the painted frame`,
+        },
+        {
+          name: 'crops tab: longest task, 2,000 crops',
+          value: longest,
+          unit: 'ms',
+          target: `<= ${TASK_TARGET_MS}`,
+          ok: longest <= TASK_TARGET_MS,
+          note: `worst of ${RUNS}, ${THROTTLE}× CPU slow-down; ${rows} rows and tiles built`,
+        },
+      ];
+    } finally {
+      await browser.close();
+    }
+  },
+};
