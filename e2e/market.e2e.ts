@@ -151,4 +151,53 @@ test.describe('the market tab', () => {
     await page.waitForTimeout(300);
     expect(requests).toHaveLength(1);
   });
+
+  test('thousands of suppliers draw and scroll without a long task', async ({ page }) => {
+    const many = Array.from({ length: 3000 }, (_, index) => ({
+      ...SUPPLIERS[0],
+      id: `sup-${index}`,
+      name: `Supplier ${index}`,
+    }));
+    await page.route(
+      (url) => url.pathname === '/api/v1/marketplace',
+      (route) => route.fulfill({ json: many }),
+    );
+    await signIn(page);
+    await openTab(page, 'Market');
+    await expect(page.getByRole('heading', { name: 'Supplier 0' })).toBeVisible();
+    // Decoding and storing the reply is the container's; from here on only drawing counts.
+    await openTab(page, 'Crops');
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      Object.assign(window, { longTasks: seen });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.push(Math.round(entry.duration));
+      }).observe({ type: 'longtask' });
+    });
+    await openTab(page, 'Market');
+    const list = page.getByRole('region', { name: 'Suppliers' });
+    await expect(list.getByRole('heading', { name: 'Supplier 0' })).toBeVisible();
+    // A quick fling: 300 px a frame for two seconds.
+    await list.evaluate(
+      (element) =>
+        new Promise<void>((done) => {
+          let frames = 0;
+          const step = () => {
+            element.scrollBy(0, 300);
+            if (++frames < 120) requestAnimationFrame(step);
+            else done();
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await expect(list.getByRole('heading', { name: /^Supplier \d+$/ }).first()).not.toHaveText(
+      'Supplier 0',
+    );
+    expect(await list.getByRole('region').count()).toBeLessThan(20);
+    await page.waitForTimeout(300);
+    const longTasks = await page.evaluate(
+      () => (window as unknown as { longTasks: number[] }).longTasks,
+    );
+    expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ForecastRepository } from '../../models/repositories/ForecastRepository.ts';
 import { InstitutionRepository } from '../../models/repositories/InstitutionRepository.ts';
 import { PoultryRepository } from '../../models/repositories/PoultryRepository.ts';
@@ -23,7 +23,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+/** Waits until all three sections have their replies drawn. */
+const settle = () => vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 
 const layers = new Poultry({
   id: 'p1',

@@ -29,7 +29,7 @@ async function open(reply: (() => SupplierRepository) | null) {
   const { wrapper, log } = contentProvider(api);
   render(<SuppliersScreen />, { wrapper });
   // The reply, the container's emission and the redraw take a few turns.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  if (reply !== null) await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   return log;
 }
 

@@ -35,6 +35,7 @@ function SupplierList({ suppliers, onRefresh }: { suppliers: Supplier[]; onRefre
       <WindowedList
         count={suppliers.length}
         itemExtent={v(150)}
+        overscan={2}
         scrollElement={scroller}
         aria-label="Suppliers"
         itemKey={(index) => `${index}:${suppliers[index]?.id ?? ''}`}

@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import { brandGreen } from '../../../platform/frame/index.ts';
+import type { CSSProperties } from 'react';
+import { brandGreen, sowlaneTheme } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import type { Poultry } from '../../../models/responses/Poultry.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
@@ -12,57 +10,72 @@ export interface PoultryItemProps {
   onOpen: (poultry: Poultry) => void;
 }
 
+// Plain elements and fixed style objects: a long strip builds tiles while it scrolls.
+const tile: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  justifyContent: 'center',
+  padding: 0,
+  border: 0,
+  borderRadius: 4,
+  overflow: 'hidden',
+  background: 'white',
+  boxShadow: sowlaneTheme.shadows[2],
+  cursor: 'pointer',
+  font: 'inherit',
+};
+const overlay: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+const labelText: CSSProperties = {
+  display: 'block',
+  color: 'white',
+  fontWeight: 700,
+  textAlign: 'left',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  lineHeight: 1.1,
+};
+
 /** A poultry tile: the record's picture with its name on a green label. */
 export function PoultryItem({ poultry, onOpen }: PoultryItemProps) {
   const { v, h } = useScale();
   return (
-    <Card elevation={2} sx={{ flexShrink: 0 }}>
-      <CardActionArea
-        aria-label={poultry.name}
-        onClick={() => onOpen(poultry)}
-        sx={{ position: 'relative', display: 'flex', justifyContent: 'center' }}
-      >
-        <RecordImage
-          recordId={poultry.id}
-          pictures={poultry.pictures}
-          alt={poultry.name}
-          width={h(150)}
-          height={v(90)}
-        />
-        {/* Centred together with its left margin, so it sits right of the picture's centre. */}
-        <Box
-          sx={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center' }}
-          aria-hidden
+    <button
+      type="button"
+      aria-label={poultry.name}
+      onClick={() => onOpen(poultry)}
+      style={{ ...tile, width: h(150), height: v(90) }}
+    >
+      <RecordImage
+        recordId={poultry.id}
+        pictures={poultry.pictures}
+        alt={poultry.name}
+        width={h(150)}
+        height={v(90)}
+      />
+      {/* Centred together with its left margin, so it sits right of the picture's centre. */}
+      <span aria-hidden style={overlay}>
+        <span
+          style={{
+            boxSizing: 'border-box',
+            overflow: 'hidden',
+            background: brandGreen,
+            width: h(60),
+            height: v(18),
+            marginLeft: h(40),
+            marginTop: v(10),
+            padding: `${v(3)}px ${h(3)}px 0`,
+          }}
         >
-          <Box
-            sx={{ bgcolor: brandGreen, boxSizing: 'border-box', overflow: 'hidden' }}
-            style={{
-              width: h(60),
-              height: v(18),
-              marginLeft: h(40),
-              marginTop: v(10),
-              padding: `${v(3)}px ${h(3)}px 0`,
-            }}
-          >
-            <Box
-              component="span"
-              sx={{
-                display: 'block',
-                color: 'common.white',
-                fontWeight: 700,
-                textAlign: 'left',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                lineHeight: 1.1,
-              }}
-              style={{ fontSize: v(10) }}
-            >
-              {poultry.name}
-            </Box>
-          </Box>
-        </Box>
-      </CardActionArea>
-    </Card>
+          <span style={{ ...labelText, fontSize: v(10) }}>{poultry.name}</span>
+        </span>
+      </span>
+    </button>
   );
 }

@@ -1,5 +1,4 @@
-import { useId, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useId, useState, type CSSProperties } from 'react';
 import { useScale } from '../../../platform/scale/index.ts';
 import type { Supplier } from '../../../models/responses/Supplier.ts';
 import { TitleText } from '../../base/texts.tsx';
@@ -12,23 +11,22 @@ export interface SupplierItemProps {
   onOpenProduct: OpenSupplierProduct;
 }
 
+const strip: CSSProperties = { overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' };
+
 /** The supplier's products side by side; only the tiles near the visible part are built. */
 function ProductStrip({ supplier, onOpenProduct }: SupplierItemProps) {
   const { v, h } = useScale();
-  const [strip, setStrip] = useState<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { name, location, products } = supplier;
   return (
-    <Box
-      ref={setStrip}
-      sx={{ overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
-      style={{ height: v(100) }}
-    >
+    <div ref={setScroller} style={{ ...strip, height: v(100) }}>
       <WindowedList
         axis="horizontal"
         count={products.length}
         itemExtent={h(150)}
         gap={h(8)}
-        scrollElement={strip}
+        overscan={2}
+        scrollElement={scroller}
         aria-label={`Products of ${name}`}
         itemKey={(index) => `${index}:${products[index]?.id ?? ''}`}
         renderItem={(index) => {
@@ -43,7 +41,7 @@ function ProductStrip({ supplier, onOpenProduct }: SupplierItemProps) {
           );
         }}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -53,11 +51,9 @@ export function SupplierItem({ supplier, onOpenProduct }: SupplierItemProps) {
   const titleId = useId();
   const { name, products } = supplier;
   return (
-    <Box
-      component="section"
+    <section
       aria-labelledby={titleId}
-      sx={{ overflowY: 'auto', boxSizing: 'border-box' }}
-      style={{ height: v(150) }}
+      style={{ height: v(150), overflowY: 'auto', boxSizing: 'border-box' }}
     >
       <div id={titleId}>
         <TitleText text={name} />
@@ -67,6 +63,6 @@ export function SupplierItem({ supplier, onOpenProduct }: SupplierItemProps) {
       ) : (
         <NoDataItem noun="products" />
       )}
-    </Box>
+    </section>
   );
 }

@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import { brandGreen } from '../../../platform/frame/index.ts';
+import type { CSSProperties } from 'react';
+import { brandGreen, sowlaneTheme } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import type { Location } from '../../../models/responses/Location.ts';
 import type { Product } from '../../../models/responses/Product.ts';
@@ -19,64 +17,74 @@ export interface SupplierProductItemProps {
   onOpen: OpenSupplierProduct;
 }
 
+// Plain elements and fixed style objects: a long market builds many tiles while it scrolls.
+const tile: CSSProperties = {
+  position: 'relative',
+  display: 'block',
+  padding: 0,
+  border: 0,
+  borderRadius: 4,
+  overflow: 'hidden',
+  background: 'white',
+  boxShadow: sowlaneTheme.shadows[2],
+  cursor: 'pointer',
+  font: 'inherit',
+};
+const overlay: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+const labelText: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  color: 'white',
+  fontWeight: 700,
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  lineHeight: 1,
+};
+
 /** A product tile: the product's first picture with its name on a green label. */
 export function SupplierProductItem({ product, location, name, onOpen }: SupplierProductItemProps) {
   const { v, h } = useScale();
   return (
-    <Card elevation={2} sx={{ flexShrink: 0 }}>
-      <CardActionArea
-        aria-label={product.name}
-        onClick={() => onOpen(name, location, product)}
-        sx={{ position: 'relative', display: 'flex', justifyContent: 'center' }}
-      >
-        <RecordImage
-          recordId={product.id}
-          pictures={product.pictures}
-          alt={product.name}
-          width={h(150)}
-          height={v(100)}
-        />
-        {/* Centred together with its margins: below and right of the picture's centre. */}
-        <Box
-          aria-hidden
-          sx={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center' }}
+    <button
+      type="button"
+      aria-label={product.name}
+      onClick={() => onOpen(name, location, product)}
+      style={{ ...tile, width: h(150), height: v(100) }}
+    >
+      <RecordImage
+        recordId={product.id}
+        pictures={product.pictures}
+        alt={product.name}
+        width={h(150)}
+        height={v(100)}
+      />
+      {/* Centred together with its margins: below and right of the picture's centre. */}
+      <span aria-hidden style={overlay}>
+        <span
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            boxSizing: 'border-box',
+            overflow: 'hidden',
+            background: brandGreen,
+            width: h(60),
+            height: v(18),
+            marginTop: v(40),
+            marginLeft: h(55),
+            padding: h(6),
+          }}
         >
-          <Box
-            sx={{
-              bgcolor: brandGreen,
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              overflow: 'hidden',
-            }}
-            style={{
-              width: h(60),
-              height: v(18),
-              marginTop: v(40),
-              marginLeft: h(55),
-              padding: h(6),
-            }}
-          >
-            <Box
-              component="span"
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                color: 'common.white',
-                fontWeight: 700,
-                textAlign: 'center',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                lineHeight: 1,
-              }}
-              style={{ fontSize: v(10) }}
-            >
-              {product.name}
-            </Box>
-          </Box>
-        </Box>
-      </CardActionArea>
-    </Card>
+          <span style={{ ...labelText, fontSize: v(10) }}>{product.name}</span>
+        </span>
+      </span>
+    </button>
   );
 }
