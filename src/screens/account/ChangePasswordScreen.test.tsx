@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PasswordBloc } from '../../bloc/blocs/auth/PasswordBloc.ts';
@@ -127,6 +127,13 @@ describe('ChangePasswordScreen', () => {
       expect(bars).toEqual(answer === null ? [] : ['success Your password has been changed.']);
     },
   );
+
+  it('forgets all three when it goes', async () => {
+    renderScreen();
+    await fill(['old-secret', 'new-secret', 'new-secret']);
+    cleanup();
+    expect([oldPassword.text, nPassword.text, nConfirmPassword.text]).toEqual(['', '', '']);
+  });
 
   it('starts empty; the old password is the current one, the two others new ones', () => {
     for (const controller of [oldPassword, nPassword, nConfirmPassword]) controller.setText('left');

@@ -16,9 +16,14 @@ export function ChangePasswordScreen() {
   const [formKey] = useState(() => new FormKey());
   // A new change-password screen starts empty.
   useLayoutEffect(() => {
-    oldPassword.clear();
-    nPassword.clear();
-    nConfirmPassword.clear();
+    const clear = () => {
+      oldPassword.clear();
+      nPassword.clear();
+      nConfirmPassword.clear();
+    };
+    clear();
+    // The texts outlive the screen: no password stays in memory once it is gone.
+    return clear;
   }, []);
   return (
     <AccountPage>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegistrationBloc } from '../../bloc/blocs/auth/RegistrationBloc.ts';
@@ -139,6 +139,14 @@ describe('SignUpScreen', () => {
       controller.setText(`left over ${text}`);
     renderScreen();
     for (const label of Object.keys(valid)) expect(input(label).value).toBe('');
+  });
+
+  it('forgets both passwords when it goes, and keeps the rest for the next visit to clear', async () => {
+    renderScreen();
+    await fill(valid);
+    cleanup();
+    expect([sPassword.text, confirmPassword.text]).toEqual(['', '']);
+    expect(fullName.text).toBe('Tariro Moyo');
   });
 
   it('has a phone keyboard and new-password inputs for the password and its confirmation', () => {

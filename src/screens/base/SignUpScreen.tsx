@@ -26,6 +26,11 @@ export function SignUpScreen() {
     fullName.clear();
     sPassword.clear();
     confirmPassword.clear();
+    // The texts outlive the screen: no password stays in memory once it is gone.
+    return () => {
+      sPassword.clear();
+      confirmPassword.clear();
+    };
   }, []);
   return (
     <AccountPage>
