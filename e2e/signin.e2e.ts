@@ -111,11 +111,11 @@ test.describe('signing in', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/screens/sign-up-pending.png' });
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByLabel('Email')).toHaveValue('farmer@farm.co.zw');
+    await expect(page.getByLabel('Email', { exact: true })).toHaveValue('farmer@farm.co.zw');
     await page.getByRole('button', { name: 'Forgot password ?' }).click();
     await expect(page.locator('[data-route="/ForgotPasswordScreen"]')).toBeVisible();
     await page.goBack();
-    await expect(page.getByLabel('Email')).toHaveValue('farmer@farm.co.zw');
+    await expect(page.getByLabel('Email', { exact: true })).toHaveValue('farmer@farm.co.zw');
   });
 
   test('the inputs are labelled, with the e-mail keyboard and a hidden password', async ({
