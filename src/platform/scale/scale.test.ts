@@ -74,4 +74,24 @@ describe('useScale', () => {
     expect(result.current.width).toBe(480);
     expect(result.current.h(16)).toBe(scaleH(16, 480));
   });
+
+  it('grows vertical sizes, fonts among them, with the root font size; widths stay', () => {
+    resizeTo(360, 740);
+    const { result } = renderHook(() => useScale());
+    try {
+      act(() => {
+        document.documentElement.style.fontSize = '32px';
+        resizeTo(360, 740);
+      });
+      expect(result.current.v(20)).toBe(56);
+      expect(result.current.v(13)).toBe(36);
+      expect(result.current.h(16)).toBe(11);
+    } finally {
+      act(() => {
+        document.documentElement.style.fontSize = '';
+        resizeTo(360, 740);
+      });
+    }
+    expect(result.current.v(20)).toBe(28);
+  });
 });

@@ -3,7 +3,10 @@ import { scaleH, scaleV } from './scale.ts';
 import { getViewport, subscribeViewport } from './viewport.ts';
 
 export interface Scale {
-  /** Vertical scale of a design value (also used for font sizes). */
+  /**
+   * Vertical scale of a design value (also used for font sizes), grown by the user's text size:
+   * text and the heights around it grow together, so a larger font is not cut by its row.
+   */
   v(x: number): number;
   /** Horizontal scale of a design value. */
   h(x: number): number;
@@ -13,9 +16,18 @@ export interface Scale {
 
 /** The screen scales of the app column; the caller redraws when the column changes size. */
 export function useScale(): Scale {
-  const { width, height } = useSyncExternalStore(subscribeViewport, getViewport, getViewport);
+  const { width, height, textScale } = useSyncExternalStore(
+    subscribeViewport,
+    getViewport,
+    getViewport,
+  );
   return useMemo<Scale>(
-    () => ({ v: (x) => scaleV(x, height), h: (x) => scaleH(x, width), width, height }),
-    [width, height],
+    () => ({
+      v: (x) => scaleV(x, height * textScale),
+      h: (x) => scaleH(x, width),
+      width,
+      height,
+    }),
+    [width, height, textScale],
   );
 }
