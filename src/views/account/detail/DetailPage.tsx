@@ -57,7 +57,12 @@ export function DetailPage({ title, children }: DetailPageProps) {
           <div aria-hidden style={{ width: 48, flexShrink: 0 }} />
         </Toolbar>
       </AppBar>
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>
+      {/* Focusable, so a page with no control in it still scrolls from the keyboard. */}
+      <main
+        tabIndex={0}
+        aria-label={title}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}
+      >
         {children}
       </main>
     </div>
