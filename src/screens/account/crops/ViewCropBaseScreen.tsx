@@ -90,7 +90,9 @@ export function ViewCropBaseScreen({ crop }: { crop: Crop }) {
                 textTransform: 'none',
                 fontSize: 15,
                 fontWeight: 600,
-                color: 'rgba(255, 255, 255, 0.78)',
+                // Dimmed white on the green bar is unreadable (1.6:1); the indicator marks the tab.
+                color: 'white',
+                opacity: 1,
                 '&.Mui-selected': { color: 'white' },
               }}
             />
