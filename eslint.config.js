@@ -37,6 +37,8 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'dev-dist',
+      '.tmp',
+      '.data',
     ],
   },
   js.configs.recommended,
