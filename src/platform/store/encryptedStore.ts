@@ -5,6 +5,7 @@ import type { Json } from '../../models/json.ts';
 import type { DocumentStore } from './types.ts';
 import { generateSealingKey, seal, unseal, type SealedDocument } from './sealing.ts';
 import { encodeJsonInSlices, nextTask } from './slicedJson.ts';
+import { keystoreSealingKey, platformKeystore, type Keystore } from './keystore.ts';
 
 const VERSION = 1;
 const DOCUMENTS = 'documents';
@@ -28,6 +29,8 @@ export interface EncryptedStoreOptions<Value extends Json> {
   accept(value: Json): value is Value;
   /** Called once closed (the module accessor forgets the store). */
   onClose?: () => void;
+  /** Where the key lives: null for IndexedDB; by default the device keystore on native builds. */
+  keystore?: Keystore | null;
 }
 
 export class EncryptedStore<Value extends Json> implements DocumentStore<Value> {
@@ -63,7 +66,8 @@ export class EncryptedStore<Value extends Json> implements DocumentStore<Value> 
       },
     });
     try {
-      const key = await loadOrCreateKey(db);
+      const keystore = options.keystore !== undefined ? options.keystore : await platformKeystore();
+      const key = await loadOrCreateKey(db, name, keystore);
       const tx = db.transaction(DOCUMENTS);
       const [names, sealed] = await Promise.all([
         tx.store.getAllKeys(),
@@ -146,7 +150,17 @@ export class EncryptedStore<Value extends Json> implements DocumentStore<Value> 
   }
 }
 
-async function loadOrCreateKey(db: IDBPDatabase<Schema>): Promise<CryptoKey> {
+async function loadOrCreateKey(
+  db: IDBPDatabase<Schema>,
+  name: string,
+  keystore: Keystore | null,
+): Promise<CryptoKey> {
+  if (keystore !== null) {
+    const key = await keystoreSealingKey(keystore, `${name}.${SEALING_KEY}`);
+    // Nothing of the key stays in IndexedDB, also not one an earlier build kept there.
+    if ((await db.count(KEYS)) > 0) await db.clear(KEYS);
+    return key;
+  }
   const stored = await db.get(KEYS, SEALING_KEY);
   if (stored !== undefined) return stored;
   // Generated before the transaction (a transaction cannot wait for Web Crypto), then stored
