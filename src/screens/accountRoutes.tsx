@@ -1,9 +1,8 @@
 // The account screens reached by a push, each on "/" + its type name. Their modules load on
 // first use (but the log-out screen): none of them is needed for the first frame.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Route } from '../platform/navigation/index.ts';
-import { brandGreen } from '../platform/frame/index.ts';
-import { Loader } from '../views/common/Loader.tsx';
+import { LazyScreen } from '../views/common/LazyScreen.tsx';
 import { LogOutScreen } from './account/LogOutScreen.tsx';
 
 type Screen = LazyExoticComponent<ComponentType>;
@@ -26,9 +25,9 @@ function lazyRoute(name: string, Screen: Screen): Route {
   return {
     name,
     element: (
-      <Suspense fallback={<Loader color={brandGreen} />}>
+      <LazyScreen>
         <Screen />
-      </Suspense>
+      </LazyScreen>
     ),
   };
 }

@@ -1,6 +1,6 @@
 // The signed-in shell: the selected tab above a bottom bar of five. The selection belongs to
 // this shell alone and starts from `initialTab` every time a shell opens.
-import { Suspense, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import AccountCircleRounded from '@mui/icons-material/AccountCircleRounded';
 import AgricultureSharp from '@mui/icons-material/AgricultureSharp';
 import Feed from '@mui/icons-material/Feed';
@@ -11,8 +11,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { HomeNavigationBloc, TAB_EVENTS } from '../../bloc/blocs/HomeNavigationBloc.ts';
 import { useBlocState } from '../../bloc/providers/index.ts';
-import { brandGreen } from '../../platform/frame/index.ts';
-import { Loader } from '../../views/common/Loader.tsx';
+import { LazyScreen } from '../../views/common/LazyScreen.tsx';
 import { CropsScreen, FeedScreen, PricesScreen, ProfileScreen, SuppliersScreen } from './tabs.tsx';
 
 interface Tab {
@@ -52,9 +51,7 @@ export function HomeScreen({ initialTab }: { initialTab: number }) {
         }}
       >
         {/* Keyed by the tab: another tab's body is built fresh, scroll position and all. */}
-        <Suspense key={index} fallback={<Loader color={brandGreen} />}>
-          {TabBody !== undefined && <TabBody />}
-        </Suspense>
+        <LazyScreen key={index}>{TabBody !== undefined && <TabBody />}</LazyScreen>
       </main>
       <nav aria-label="Sections">
         <BottomNavigation
