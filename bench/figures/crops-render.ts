@@ -4,10 +4,10 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../../scripts/chromium.mjs';
+import { withChromium } from '../browser.ts';
 import type { BenchModule } from '../types.ts';
 
 const ORIGIN = 'http://localhost:4792';
@@ -59,11 +59,8 @@ const median = (values: number[]) => {
 export const figures: BenchModule = {
   title: 'crops tab drawing',
   async run() {
-    const executablePath = findChromium();
-    if (executablePath === null) throw new Error(MISSING_CHROMIUM);
     const outDir = await buildHarness();
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    try {
+    return withChromium(async (browser) => {
       const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
       await serve(page, outDir);
       await page.goto(`${ORIGIN}/`);
@@ -108,8 +105,6 @@ export const figures: BenchModule = {
           note: `worst of ${RUNS}, ${THROTTLE}× CPU slow-down; ${rows} rows and tiles built`,
         },
       ];
-    } finally {
-      await browser.close();
-    }
+    });
   },
 };

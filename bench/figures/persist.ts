@@ -1,12 +1,11 @@
 // Persisting a 2 MB state document (2,000 suppliers) in real Chromium: the longest main-thread
 // task the write causes, the time until it is durable, reads from memory, and the restore.
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../../scripts/chromium.mjs';
 import {
   buildStorageHarness,
   HARNESS_ORIGIN,
   serveStorageHarness,
 } from '../../e2e/harness/storage/serve.ts';
+import { withChromium } from '../browser.ts';
 import type { BenchModule, FigureResult } from '../types.ts';
 
 const SUPPLIERS = 2000;
@@ -17,11 +16,8 @@ const RUNS = 3;
 export const figures: BenchModule = {
   title: 'persisted state',
   async run() {
-    const executablePath = findChromium();
-    if (executablePath === null) throw new Error(MISSING_CHROMIUM);
     const outDir = await buildStorageHarness('bench-storage-harness');
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    try {
+    return withChromium(async (browser) => {
       const page = await browser.newPage();
       await serveStorageHarness(page, outDir);
       await page.goto(`${HARNESS_ORIGIN}/`);
@@ -70,8 +66,6 @@ export const figures: BenchModule = {
           worst((r) => r.restoreLongestMs),
         ),
       ];
-    } finally {
-      await browser.close();
-    }
+    });
   },
 };

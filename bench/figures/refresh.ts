@@ -2,10 +2,9 @@
 // event to the new state emitted and persisted, and how long that takes.
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../../scripts/chromium.mjs';
 import { HARNESS_ORIGIN, serveStorageHarness } from '../../e2e/harness/storage/serve.ts';
+import { withChromium } from '../browser.ts';
 import type { BenchModule, FigureResult } from '../types.ts';
 
 const SUPPLIERS = 2000;
@@ -37,8 +36,6 @@ function supplierReply(count: number): unknown[] {
 export const figures: BenchModule = {
   title: 'list refresh',
   async run() {
-    const executablePath = findChromium();
-    if (executablePath === null) throw new Error(MISSING_CHROMIUM);
     const outDir = resolve('.tmp', 'bench-refresh-harness');
     await build({
       configFile: false,
@@ -48,8 +45,7 @@ export const figures: BenchModule = {
       build: { outDir, emptyOutDir: true, target: 'es2022' },
     });
     const reply = JSON.stringify(supplierReply(SUPPLIERS));
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    try {
+    return withChromium(async (browser) => {
       const page = await browser.newPage();
       // Registered after the page's own files: the later route is asked first.
       await serveStorageHarness(page, outDir);
@@ -90,8 +86,6 @@ export const figures: BenchModule = {
           worst((r) => r.durableMs),
         ),
       ];
-    } finally {
-      await browser.close();
-    }
+    });
   },
 };
