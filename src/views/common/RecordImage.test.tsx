@@ -96,11 +96,22 @@ describe('RecordImage', () => {
   it('waits until it comes near the viewport before loading', async () => {
     let notify: ((visible: boolean) => void) | null = null;
     class FakeObserver {
-      constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
-        notify = (visible) => callback([{ isIntersecting: visible }]);
+      private readonly targets = new Set<Element>();
+      constructor(
+        callback: (entries: Array<{ isIntersecting: boolean; target: Element }>) => void,
+      ) {
+        notify = (visible) =>
+          callback([...this.targets].map((target) => ({ isIntersecting: visible, target })));
       }
-      observe() {}
-      disconnect() {}
+      observe(target: Element) {
+        this.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.targets.delete(target);
+      }
+      disconnect() {
+        this.targets.clear();
+      }
     }
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     const { cache, loads } = fakeCache();
@@ -109,5 +120,38 @@ describe('RecordImage', () => {
     expect(loads).toEqual([]);
     await act(async () => notify?.(true));
     expect(loads).toHaveLength(1);
+  });
+
+  it('shares one observer between pictures and stops watching one that goes away', async () => {
+    const observers: Array<{ watched: Set<Element> }> = [];
+    class FakeObserver {
+      readonly watched = new Set<Element>();
+      constructor() {
+        observers.push(this);
+      }
+      observe(target: Element) {
+        this.watched.add(target);
+      }
+      unobserve(target: Element) {
+        this.watched.delete(target);
+      }
+      disconnect() {
+        this.watched.clear();
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const { cache } = fakeCache();
+    const beans = { recordId: 'c2', alt: 'Beans', width: 150, height: 110 };
+    const first = render(<RecordImage {...maize} pictures={[{ id: 'p1' }]} cache={cache} />);
+    const second = render(<RecordImage {...beans} pictures={[{ id: 'p2' }]} cache={cache} />);
+    await act(async () => undefined);
+    expect(observers).toHaveLength(1);
+    expect(observers[0]?.watched.size).toBe(2);
+    first.unmount();
+    expect([...(observers[0]?.watched ?? [])]).toEqual([
+      screen.getByRole('img', { name: 'Beans' }),
+    ]);
+    second.unmount();
+    expect(observers[0]?.watched.size).toBe(0);
   });
 });

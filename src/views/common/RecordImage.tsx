@@ -1,9 +1,10 @@
-import { useEffect, useState, type CSSProperties } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { pictureCache } from '../../platform/images/index.ts';
 import type { PictureCacheApi } from '../../platform/images/index.ts';
 import { mediaImageUrl } from '../../utils/media.ts';
 import { PicturePlaceholder } from './PicturePlaceholder.tsx';
+import styles from './RecordImage.module.css';
+import { canWatchViewport, whenNearViewport } from './nearViewport.ts';
 
 export interface RecordImageProps {
   /** The record whose store keeps the picture. */
@@ -19,28 +20,29 @@ export interface RecordImageProps {
   cache?: PictureCacheApi;
 }
 
-// Start loading a little before the picture scrolls into view.
-const LOOKAHEAD = '200px';
-
 /** True once the element has come near the viewport (at once where that cannot be told). */
-function useNearViewport(element: HTMLElement | null, enabled: boolean): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver !== 'function');
+function useNearViewport(element: RefObject<Element | null>, enabled: boolean): boolean {
+  const [near, setNear] = useState(() => !canWatchViewport());
   useEffect(() => {
-    if (!enabled || near || element === null) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          setNear(true);
-          observer.disconnect();
-        }
-      },
-      { rootMargin: LOOKAHEAD },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    const target = element.current;
+    if (!enabled || near || target === null) return;
+    return whenNearViewport(target, () => setNear(true));
   }, [element, enabled, near]);
   return near;
 }
+
+// Plain elements and fixed styles: a long list draws many pictures at once. The picture's own
+// style is inline: it is drawn only once loaded, one at a time.
+const photo: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  opacity: 0,
+  transition: 'opacity 150ms ease-out',
+};
+const shownPhoto: CSSProperties = { ...photo, opacity: 1 };
 
 type Picture = { url: string; objectUrl: string } | null;
 
@@ -57,7 +59,7 @@ export function RecordImage({
   style,
   cache,
 }: RecordImageProps) {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const element = useRef<HTMLDivElement>(null);
   const pictureId = pictures[0]?.id;
   // No first picture, or one without an address: the placeholder stays.
   const url = pictureId === undefined ? null : mediaImageUrl(pictureId);
@@ -90,12 +92,12 @@ export function RecordImage({
   const ready = current !== null && shownUrl === current.objectUrl;
 
   return (
-    <Box
-      ref={setElement}
+    <div
+      ref={element}
       role={ready ? undefined : 'img'}
       aria-label={ready ? undefined : alt}
       aria-busy={url !== null && current === null && failedUrl !== url ? true : undefined}
-      sx={{ position: 'relative', overflow: 'hidden', flexShrink: 0 }}
+      className={styles.frame}
       style={{ width, height, ...style }}
     >
       {!ready && <PicturePlaceholder />}
@@ -106,17 +108,9 @@ export function RecordImage({
           decoding="async"
           onLoad={() => setShownUrl(current.objectUrl)}
           onError={() => setFailedUrl(current.url)}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: ready ? 1 : 0,
-            transition: 'opacity 150ms ease-out',
-          }}
+          style={ready ? shownPhoto : photo}
         />
       )}
-    </Box>
+    </div>
   );
 }
