@@ -29,38 +29,17 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Breaks a title into at most three lines of about 24 characters, cutting the rest. */
-function lines(title: string): string[] {
-  const out: string[] = [];
-  let line = '';
-  for (const word of title.split(/\s+/).filter((w) => w !== '')) {
-    if (line !== '' && line.length + word.length + 1 > 24) {
-      out.push(line);
-      line = word;
-    } else {
-      line = line === '' ? word : `${line} ${word}`;
-    }
-  }
-  if (line !== '') out.push(line);
-  if (out.length > 3) return [...out.slice(0, 2), `${out[2] ?? ''}\u2026`];
-  return out;
-}
-
-/** An SVG drawing naming the record a picture belongs to. */
+/**
+ * An SVG drawing for the record a picture belongs to. The name is only in its title: the app
+ * sets the name over the picture itself, so drawing it too would show it twice.
+ */
 export function drawPicture(subject: PictureSubject): Drawing {
   const colours = PALETTE[subject.kind];
-  const text = lines(subject.title)
-    .map(
-      (line, i) =>
-        `<text x="300" y="${300 + i * 40}" font-size="34" text-anchor="middle">${escapeXml(line)}</text>`,
-    )
-    .join('');
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 420" width="600" height="420" role="img">` +
     `<title>${escapeXml(subject.title)}</title>` +
     `<rect width="600" height="420" fill="${colours.background}"/>` +
     `<g fill="${colours.accent}" color="${colours.accent}">${EMBLEMS[subject.kind]}</g>` +
-    `<g fill="#ffffff" font-family="sans-serif" font-weight="700">${text}</g>` +
     `<text x="24" y="40" fill="${colours.accent}" font-family="sans-serif" font-size="20">${escapeXml(colours.label)}</text>` +
     (subject.count > 1
       ? `<text x="576" y="40" fill="${colours.accent}" font-family="sans-serif" font-size="20" text-anchor="end">${subject.position} / ${subject.count}</text>`
