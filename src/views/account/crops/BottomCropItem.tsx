@@ -1,7 +1,7 @@
 // A crop's row under "Other Crops": its name and short description on a green bar.
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
-import { CropButton } from './cropButton.ts';
+import { TileButton } from '../../common/TileButton.tsx';
 import type { CropItemProps } from './TopCropItem.tsx';
 
 /** Height of a row and the space above it (vertical scale). */
@@ -19,11 +19,13 @@ const oneLine = {
 export function BottomCropItem({ crop, onTap }: CropItemProps) {
   const { v } = useScale();
   return (
-    <CropButton
-      type="button"
+    <TileButton
       aria-label={crop.name}
       onClick={() => onTap(crop)}
       style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
         marginTop: v(CROP_ROW_GAP),
         height: v(CROP_ROW_HEIGHT),
         background: brandGreen,
@@ -40,6 +42,6 @@ export function BottomCropItem({ crop, onTap }: CropItemProps) {
       <span style={{ ...oneLine, flex: 1, minWidth: 0, fontWeight: 400, fontSize: v(8) }}>
         {crop.description}
       </span>
-    </CropButton>
+    </TileButton>
   );
 }

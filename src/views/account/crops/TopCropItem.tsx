@@ -3,7 +3,7 @@ import type { Crop } from '../../../models/responses/Crop.ts';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
-import { CropButton } from './cropButton.ts';
+import { TileButton } from '../../common/TileButton.tsx';
 
 /** Height of the sideways strip of tiles (vertical scale). */
 export const CROP_STRIP_HEIGHT = 110;
@@ -26,12 +26,12 @@ export function TopCropItem({ crop, onTap }: CropItemProps) {
   // The card sits 10 below the strip's top and takes the rest of its height.
   const top = v(10);
   return (
-    <CropButton
-      type="button"
+    <TileButton
       aria-label={crop.name}
       onClick={() => onTap(crop)}
       style={{
-        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
         marginTop: top,
         height: v(CROP_STRIP_HEIGHT) - top,
         width: h(CROP_TILE_WIDTH),
@@ -70,6 +70,6 @@ export function TopCropItem({ crop, onTap }: CropItemProps) {
       >
         {crop.name}
       </span>
-    </CropButton>
+    </TileButton>
   );
 }

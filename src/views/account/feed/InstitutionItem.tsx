@@ -3,6 +3,7 @@ import Phone from '@mui/icons-material/Phone';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import type { Institution } from '../../../models/responses/Institution.ts';
+import { TileButton } from '../../common/TileButton.tsx';
 
 export interface InstitutionItemProps {
   institution: Institution;
@@ -17,12 +18,9 @@ const row: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'space-between',
-  border: 0,
   borderRadius: 10,
   background: brandGreen,
   color: 'white',
-  cursor: 'pointer',
-  font: 'inherit',
   textAlign: 'left',
 };
 const oneLine: CSSProperties = {
@@ -36,8 +34,7 @@ const phoneIcon = { fontSize: 10, flexShrink: 0 } as const;
 export function InstitutionItem({ institution, onOpen }: InstitutionItemProps) {
   const { v, h } = useScale();
   return (
-    <button
-      type="button"
+    <TileButton
       onClick={() => onOpen(institution)}
       style={{ ...row, height: v(45), marginTop: v(5), padding: `0 ${h(16)}px` }}
     >
@@ -68,6 +65,6 @@ export function InstitutionItem({ institution, onOpen }: InstitutionItemProps) {
           {institution.location.phone}
         </span>
       </span>
-    </button>
+    </TileButton>
   );
 }

@@ -3,6 +3,7 @@ import { brandGreen, sowlaneTheme } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import type { Poultry } from '../../../models/responses/Poultry.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
+import { TileButton } from '../../common/TileButton.tsx';
 
 export interface PoultryItemProps {
   poultry: Poultry;
@@ -12,17 +13,12 @@ export interface PoultryItemProps {
 
 // Plain elements and fixed style objects: a long strip builds tiles while it scrolls.
 const tile: CSSProperties = {
-  position: 'relative',
   display: 'flex',
   justifyContent: 'center',
-  padding: 0,
-  border: 0,
   borderRadius: 4,
   overflow: 'hidden',
   background: 'white',
   boxShadow: sowlaneTheme.shadows[2],
-  cursor: 'pointer',
-  font: 'inherit',
 };
 const overlay: CSSProperties = {
   position: 'absolute',
@@ -46,8 +42,7 @@ const labelText: CSSProperties = {
 export function PoultryItem({ poultry, onOpen }: PoultryItemProps) {
   const { v, h } = useScale();
   return (
-    <button
-      type="button"
+    <TileButton
       aria-label={poultry.name}
       onClick={() => onOpen(poultry)}
       style={{ ...tile, width: h(150), height: v(90) }}
@@ -76,6 +71,6 @@ export function PoultryItem({ poultry, onOpen }: PoultryItemProps) {
           <span style={{ ...labelText, fontSize: v(10) }}>{poultry.name}</span>
         </span>
       </span>
-    </button>
+    </TileButton>
   );
 }

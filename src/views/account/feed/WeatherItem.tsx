@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { formatTemperatureWhole } from '../../../platform/numbers.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import type { Body } from '../../../models/responses/weather/Body.ts';
 import { NoDataItem } from '../../common/NoDataItem.tsx';
+import { TileButton } from '../../common/TileButton.tsx';
 import { TemperatureReading } from '../weather/TemperatureReading.tsx';
 import { WeatherIcon } from '../weather/WeatherIcon.tsx';
 
@@ -13,6 +13,18 @@ export interface WeatherItemProps {
   /** Opens the weather screen with this body. */
   onOpen: (body: Body) => void;
 }
+
+const card = {
+  boxSizing: 'border-box',
+  width: '100%',
+  borderRadius: 5,
+  overflow: 'hidden',
+  background: `linear-gradient(to bottom right, #2196F3, ${brandGreen}, #FFEB3B)`,
+  display: 'flex',
+  alignItems: 'stretch',
+  justifyContent: 'space-between',
+  textAlign: 'left',
+} as const;
 
 /**
  * The weather summary card: the first entry's temperature and condition, the city. A body
@@ -29,22 +41,10 @@ export function WeatherItem({ body, onOpen }: WeatherItemProps) {
   const white = { m: 0, color: 'common.white', lineHeight: 1.2 } as const;
 
   return (
-    <ButtonBase
+    <TileButton
       onClick={() => onOpen(body)}
       aria-label={`Weather in ${name}: ${temperature} degrees Celsius${condition === null ? '' : `, ${condition.description}`}`}
-      focusRipple
-      sx={{
-        boxSizing: 'border-box',
-        width: '100%',
-        borderRadius: '5px',
-        overflow: 'hidden',
-        background: `linear-gradient(to bottom right, #2196F3, ${brandGreen}, #FFEB3B)`,
-        display: 'flex',
-        alignItems: 'stretch',
-        justifyContent: 'space-between',
-        textAlign: 'left',
-      }}
-      style={{ height: v(100), padding: `${v(5)}px ${h(10)}px ${h(10)}px` }}
+      style={{ ...card, height: v(100), padding: `${v(5)}px ${h(10)}px ${h(10)}px` }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <TemperatureReading value={temperature} color="white" withUnit />
@@ -71,6 +71,6 @@ export function WeatherItem({ body, onOpen }: WeatherItemProps) {
           {name}
         </Box>
       </Box>
-    </ButtonBase>
+    </TileButton>
   );
 }

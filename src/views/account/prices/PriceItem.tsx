@@ -1,10 +1,10 @@
 // A price's tile in the prices grid: its picture with a green label of name and price.
-import ButtonBase from '@mui/material/ButtonBase';
 import type { Price } from '../../../models/responses/Price.ts';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { formatPrice } from '../../../platform/numbers.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
+import { TileButton } from '../../common/TileButton.tsx';
 
 /** "12.50 USD / kg". */
 export function priceLine(price: Price): string {
@@ -27,23 +27,19 @@ const oneLine = {
 } as const;
 
 // Both layers share one grid cell, each centred with its own margins, as a stack would.
+const tile = {
+  width: '100%',
+  height: '100%',
+  display: 'grid',
+  placeItems: 'center',
+  overflow: 'hidden',
+} as const;
 const layer = { gridArea: '1 / 1' } as const;
 
 export function PriceItem({ price, onTap }: PriceItemProps) {
   const { v, h } = useScale();
   return (
-    <ButtonBase
-      aria-label={price.name}
-      onClick={() => onTap(price)}
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'grid',
-        placeItems: 'center',
-        overflow: 'hidden',
-        fontFamily: 'inherit',
-      }}
-    >
+    <TileButton aria-label={price.name} onClick={() => onTap(price)} style={tile}>
       <RecordImage
         recordId={price.id}
         pictures={price.pictures}
@@ -82,6 +78,6 @@ export function PriceItem({ price, onTap }: PriceItemProps) {
           {priceLine(price)}
         </span>
       </span>
-    </ButtonBase>
+    </TileButton>
   );
 }

@@ -4,6 +4,7 @@ import { useScale } from '../../../platform/scale/index.ts';
 import type { Location } from '../../../models/responses/Location.ts';
 import type { Product } from '../../../models/responses/Product.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
+import { TileButton } from '../../common/TileButton.tsx';
 
 /** Opens the product detail with the supplier's name and contacts. */
 export type OpenSupplierProduct = (name: string, location: Location, product: Product) => void;
@@ -19,16 +20,11 @@ export interface SupplierProductItemProps {
 
 // Plain elements and fixed style objects: a long market builds many tiles while it scrolls.
 const tile: CSSProperties = {
-  position: 'relative',
   display: 'block',
-  padding: 0,
-  border: 0,
   borderRadius: 4,
   overflow: 'hidden',
   background: 'white',
   boxShadow: sowlaneTheme.shadows[2],
-  cursor: 'pointer',
-  font: 'inherit',
 };
 const overlay: CSSProperties = {
   position: 'absolute',
@@ -53,8 +49,7 @@ const labelText: CSSProperties = {
 export function SupplierProductItem({ product, location, name, onOpen }: SupplierProductItemProps) {
   const { v, h } = useScale();
   return (
-    <button
-      type="button"
+    <TileButton
       aria-label={product.name}
       onClick={() => onOpen(name, location, product)}
       style={{ ...tile, width: h(150), height: v(100) }}
@@ -85,6 +80,6 @@ export function SupplierProductItem({ product, location, name, onOpen }: Supplie
           <span style={{ ...labelText, fontSize: v(10) }}>{product.name}</span>
         </span>
       </span>
-    </button>
+    </TileButton>
   );
 }
