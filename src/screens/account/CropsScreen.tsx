@@ -5,9 +5,7 @@ import { CropBloc } from '../../bloc/blocs/api/CropBloc.ts';
 import { Refresh } from '../../bloc/events/ApiActions.ts';
 import { useBloc, useBlocState } from '../../bloc/providers/index.ts';
 import type { CropRepository } from '../../models/repositories/CropRepository.ts';
-import { Status } from '../../models/repositories/Status.ts';
 import type { Crop } from '../../models/responses/Crop.ts';
-import { brandGreen } from '../../platform/frame/index.ts';
 import { navigation, type Route } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
 import { TitleText } from '../../views/base/texts.tsx';
@@ -22,10 +20,9 @@ import {
   CROP_TILE_WIDTH,
   TopCropItem,
 } from '../../views/account/crops/TopCropItem.tsx';
-import { Loader } from '../../views/common/Loader.tsx';
-import { NoDataItem } from '../../views/common/NoDataItem.tsx';
+import { ListStateContent } from '../../views/common/ListStateContent.tsx';
 import { PullToRefresh } from '../../views/common/PullToRefresh.tsx';
-import { sowlaneAppBar } from '../../views/common/sowlaneAppBar.tsx';
+import { TabPage } from '../../views/common/TabPage.tsx';
 import { WindowedList } from '../../views/common/WindowedList.tsx';
 import { VIEW_CROP_BASE_ROUTE, ViewCropBaseScreen } from './crops/ViewCropBaseScreen.tsx';
 
@@ -67,30 +64,13 @@ export interface CropsViewProps {
 }
 
 export function CropsView({ state, onRefresh, onOpen }: CropsViewProps) {
-  const { v } = useScale();
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        background: 'white',
-      }}
-    >
-      {sowlaneAppBar(v(20), v(40))}
-      <CropsContent state={state} onRefresh={onRefresh} onOpen={onOpen} />
-    </div>
+    <TabPage>
+      <ListStateContent state={state} noun="crops">
+        {(crops) => <CropLists crops={crops} onRefresh={onRefresh} onOpen={onOpen} />}
+      </ListStateContent>
+    </TabPage>
   );
-}
-
-function CropsContent({ state, onRefresh, onOpen }: CropsViewProps) {
-  const { data, status } = state;
-  // Neither the spinner nor the message scrolls, so neither can be pulled.
-  if (status === Status.isLoading) return <Loader color={brandGreen} />;
-  if (status === Status.error || data.length === 0) return <NoDataItem noun="crops" />;
-  return <CropLists crops={data} onRefresh={onRefresh} onOpen={onOpen} />;
 }
 
 function CropLists({

@@ -16,7 +16,7 @@ import {
   WeatherSection,
 } from '../../views/account/feed/FeedSections.tsx';
 import { PullToRefresh } from '../../views/common/PullToRefresh.tsx';
-import { sowlaneAppBar } from '../../views/common/sowlaneAppBar.tsx';
+import { TabPage } from '../../views/common/TabPage.tsx';
 import { viewMoreInstitutionRoute } from './ViewMoreInstitutionScreen.tsx';
 import { viewMorePoultryRoute } from './ViewMorePoultryScreen.tsx';
 import { weatherRoute } from './WeatherScreen.tsx';
@@ -40,23 +40,12 @@ export function FeedScreen() {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'white' }}>
-      {sowlaneAppBar(v(20), v(40))}
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          padding: `${v(15)}px ${h(25)}px 0`,
-        }}
-      >
-        <PullToRefresh onRefresh={_refresh} label="Feed">
-          <WeatherSection bloc={forecastBloc} onOpen={openWeather} />
-          <PoultrySection bloc={poultryBloc} onOpen={openPoultry} />
-          <InstitutionsSection bloc={institutionBloc} onOpen={openInstitution} />
-        </PullToRefresh>
-      </div>
-    </div>
+    <TabPage bodyStyle={{ padding: `${v(15)}px ${h(25)}px 0` }}>
+      <PullToRefresh onRefresh={_refresh} label="Feed">
+        <WeatherSection bloc={forecastBloc} onOpen={openWeather} />
+        <PoultrySection bloc={poultryBloc} onOpen={openPoultry} />
+        <InstitutionsSection bloc={institutionBloc} onOpen={openInstitution} />
+      </PullToRefresh>
+    </TabPage>
   );
 }

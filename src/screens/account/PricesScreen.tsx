@@ -7,17 +7,14 @@ import { PriceBloc } from '../../bloc/blocs/api/PriceBloc.ts';
 import { Refresh } from '../../bloc/events/ApiActions.ts';
 import { useBloc, useBlocState } from '../../bloc/providers/index.ts';
 import type { PriceRepository } from '../../models/repositories/PriceRepository.ts';
-import { Status } from '../../models/repositories/Status.ts';
 import type { Price } from '../../models/responses/Price.ts';
-import { brandGreen } from '../../platform/frame/index.ts';
 import { navigation, type Route } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
 import { MarketName } from '../../views/account/prices/MarketName.tsx';
 import { PriceItem } from '../../views/account/prices/PriceItem.tsx';
-import { Loader } from '../../views/common/Loader.tsx';
-import { NoDataItem } from '../../views/common/NoDataItem.tsx';
+import { ListStateContent } from '../../views/common/ListStateContent.tsx';
 import { PullToRefresh } from '../../views/common/PullToRefresh.tsx';
-import { sowlaneAppBar } from '../../views/common/sowlaneAppBar.tsx';
+import { TabPage } from '../../views/common/TabPage.tsx';
 import { WindowedList } from '../../views/common/WindowedList.tsx';
 import { VIEW_MORE_PRICE_ROUTE, ViewMorePriceScreen } from './ViewMorePriceScreen.tsx';
 
@@ -46,41 +43,25 @@ export interface PricesViewProps {
 }
 
 export function PricesView({ state, onRefresh, onOpen }: PricesViewProps) {
-  const { v } = useScale();
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        background: 'white',
-      }}
-    >
-      {sowlaneAppBar(v(20), v(40))}
-      <PricesContent state={state} onRefresh={onRefresh} onOpen={onOpen} />
-    </div>
-  );
-}
-
-function PricesContent({ state, onRefresh, onOpen }: PricesViewProps) {
-  const { data, status } = state;
-  if (status === Status.isLoading) return <Loader color={brandGreen} />;
-  if (status === Status.error || data.length === 0) return <NoDataItem noun="prices" />;
-  return (
-    <>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: 'transparent', color: 'inherit', flexShrink: 0 }}
-      >
-        <Toolbar disableGutters sx={{ px: 2 }}>
-          <MarketName />
-        </Toolbar>
-      </AppBar>
-      <PriceGrid prices={data} onRefresh={onRefresh} onOpen={onOpen} />
-    </>
+    <TabPage>
+      <ListStateContent state={state} noun="prices">
+        {(prices) => (
+          <>
+            <AppBar
+              position="static"
+              elevation={0}
+              sx={{ bgcolor: 'transparent', color: 'inherit', flexShrink: 0 }}
+            >
+              <Toolbar disableGutters sx={{ px: 2 }}>
+                <MarketName />
+              </Toolbar>
+            </AppBar>
+            <PriceGrid prices={prices} onRefresh={onRefresh} onOpen={onOpen} />
+          </>
+        )}
+      </ListStateContent>
+    </TabPage>
   );
 }
 

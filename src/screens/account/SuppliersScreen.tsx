@@ -3,18 +3,15 @@ import { useState } from 'react';
 import { SupplierBloc } from '../../bloc/blocs/api/SupplierBloc.ts';
 import { Refresh } from '../../bloc/events/ApiActions.ts';
 import { useBloc, useBlocState } from '../../bloc/providers/index.ts';
-import { Status } from '../../models/repositories/Status.ts';
 import type { Supplier } from '../../models/responses/Supplier.ts';
-import { brandGreen } from '../../platform/frame/index.ts';
 import { navigation } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
 import { SupplierItem } from '../../views/account/suppliers/SupplierItem.tsx';
 import type { OpenSupplierProduct } from '../../views/account/suppliers/SupplierProductItem.tsx';
-import { Loader } from '../../views/common/Loader.tsx';
-import { NoDataItem } from '../../views/common/NoDataItem.tsx';
+import { ListStateContent } from '../../views/common/ListStateContent.tsx';
 import { PullToRefresh } from '../../views/common/PullToRefresh.tsx';
 import { WindowedList } from '../../views/common/WindowedList.tsx';
-import { sowlaneAppBar } from '../../views/common/sowlaneAppBar.tsx';
+import { TabPage } from '../../views/common/TabPage.tsx';
 import { viewMoreSupplierProductRoute } from './ViewMoreSupplierProductScreen.tsx';
 
 const openProduct: OpenSupplierProduct = (name, location, product) => {
@@ -22,7 +19,13 @@ const openProduct: OpenSupplierProduct = (name, location, product) => {
 };
 
 /** The suppliers, pullable; only the blocks near the visible part are built. */
-function SupplierList({ suppliers, onRefresh }: { suppliers: Supplier[]; onRefresh: () => void }) {
+function SupplierList({
+  suppliers,
+  onRefresh,
+}: {
+  suppliers: readonly Supplier[];
+  onRefresh: () => void;
+}) {
   const { v } = useScale();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
@@ -51,27 +54,19 @@ function SupplierList({ suppliers, onRefresh }: { suppliers: Supplier[]; onRefre
 }
 
 export function SuppliersScreen() {
-  const { v } = useScale();
   const supplierBloc = useBloc(SupplierBloc);
-  const { data, status } = useBlocState(supplierBloc);
+  const state = useBlocState(supplierBloc);
 
   const _refresh = () => {
     supplierBloc.add(new Refresh());
   };
 
-  let content;
-  // The spinner and the no-data message cannot be pulled; the list can.
-  if (status === Status.isLoading) content = <Loader color={brandGreen} />;
-  else if (status === Status.loaded && data.length > 0)
-    content = <SupplierList suppliers={data} onRefresh={_refresh} />;
-  else content = <NoDataItem noun="products" />;
-
+  // The message names the products, not the suppliers, as in a supplier without any.
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'white' }}>
-      {sowlaneAppBar(v(20), v(40))}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {content}
-      </div>
-    </div>
+    <TabPage>
+      <ListStateContent state={state} noun="products">
+        {(suppliers) => <SupplierList suppliers={suppliers} onRefresh={_refresh} />}
+      </ListStateContent>
+    </TabPage>
   );
 }

@@ -15,6 +15,7 @@ import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { TitleText } from '../../base/texts.tsx';
 import { Loader } from '../../common/Loader.tsx';
+import { ListStateContent } from '../../common/ListStateContent.tsx';
 import { NoDataItem } from '../../common/NoDataItem.tsx';
 import { WindowedList } from '../../common/WindowedList.tsx';
 import { InstitutionItem } from './InstitutionItem.tsx';
@@ -53,14 +54,16 @@ export function PoultrySection({
   bloc: StateSource<PoultryRepository>;
   onOpen: (poultry: Poultry) => void;
 }) {
-  const { data, status } = useBlocState(bloc);
-  if (status === Status.isLoading) return <Loader color={brandGreen} />;
-  if (status !== Status.loaded || data.length === 0) return <NoDataItem noun="poultry" />;
+  const state = useBlocState(bloc);
   return (
-    <section>
-      <SectionTitle text="Poultry" />
-      <PoultryStrip poultry={data} onOpen={onOpen} />
-    </section>
+    <ListStateContent state={state} noun="poultry">
+      {(poultry) => (
+        <section>
+          <SectionTitle text="Poultry" />
+          <PoultryStrip poultry={poultry} onOpen={onOpen} />
+        </section>
+      )}
+    </ListStateContent>
   );
 }
 
@@ -105,14 +108,16 @@ export function InstitutionsSection({
   onOpen: (institution: Institution) => void;
 }) {
   const { v } = useScale();
-  const { data, status } = useBlocState(bloc);
-  if (status === Status.isLoading) return <Loader color={brandGreen} />;
-  if (status !== Status.loaded || data.length === 0) return <NoDataItem noun="institutions" />;
+  const state = useBlocState(bloc);
   return (
-    <section style={{ marginTop: v(5) }}>
-      <SectionTitle text="Institutions" />
-      <InstitutionList institutions={data} onOpen={onOpen} />
-    </section>
+    <ListStateContent state={state} noun="institutions">
+      {(institutions) => (
+        <section style={{ marginTop: v(5) }}>
+          <SectionTitle text="Institutions" />
+          <InstitutionList institutions={institutions} onOpen={onOpen} />
+        </section>
+      )}
+    </ListStateContent>
   );
 }
 
