@@ -430,6 +430,27 @@ describe('CropBloc over time', () => {
     );
   });
 
+  it('settle asks again only for a cleared list that nothing is settling', async () => {
+    const served = await crops();
+    const held = kit.hold('crops');
+    const bloc = new CropBloc({ store: kit.store });
+    bloc.add(new Fetch());
+    await vi.waitFor(() => expect(held.waiting).toBe(1));
+    bloc.settle(); // the creation's Fetch is still out
+    expect(held.waiting).toBe(1);
+    held.release(0);
+    await vi.waitFor(() => expect(bloc.state.status).toBe(Status.loaded));
+    bloc.settle(); // a settled list is left alone
+    bloc.add(new Clear());
+    bloc.settle(); // a log-out's Clear: ask again, once
+    bloc.settle();
+    await vi.waitFor(() => expect(held.waiting).toBe(2));
+    held.release(1);
+    await vi.waitFor(() => expect(bloc.state.status).toBe(Status.loaded));
+    expect(bloc.state.data).toHaveLength(served.length);
+    expect(kit.layer.requests).toHaveLength(2);
+  });
+
   it('goes on handling events after an operation failed outright', async () => {
     const served = await crops();
     kit.layer.fail('crops', jsonReply(200, withoutField(served, 0, 'name')));

@@ -32,6 +32,7 @@ export abstract class ListBloc<
 > extends PersistedBloc<ApiActions, R> {
   private readonly api: UserApi;
   private readonly kind: ListBlocKind<R>;
+  private requestsOut = 0;
 
   constructor(kind: ListBlocKind<R>, options: ContentBlocOptions = {}) {
     super({
@@ -68,12 +69,26 @@ export abstract class ListBloc<
   }
 
   /**
+   * Asks for the list when nothing is pending to settle it. After a log-out's Clear the list
+   * waits for a Fetch that only the next app start would send, so a farmer who signs in again
+   * would face a spinner that cannot be pulled; the tabs call this when they are shown.
+   */
+  settle(): void {
+    if (this.state.status === Status.isLoading && this.requestsOut === 0) this.add(new Fetch());
+  }
+
+  /**
    * The operation's result, one task after it arrived: decoding a large reply was a long task
    * already, and the emission (with its document for the store) should not add to it.
    */
   private async fetched(): Promise<R> {
-    const result = await this.kind.fetch(this.api);
-    await nextTask();
-    return result;
+    this.requestsOut += 1;
+    try {
+      const result = await this.kind.fetch(this.api);
+      await nextTask();
+      return result;
+    } finally {
+      this.requestsOut -= 1;
+    }
   }
 }
