@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD, openTab, signIn } from './signedIn.ts';
 
@@ -302,14 +302,25 @@ test.describe('logging out', () => {
     await barsGone(page);
   }
 
-  /** After the log-out, a new sign-in in the same run finds the lists empty and the forecast kept. */
-  async function expectListsEmptiedForecastKept(page: Page): Promise<void> {
+  /**
+   * After the log-out, a new sign-in in the same run finds the lists emptied (a spinner, not the
+   * old crops), asks for them again, and finds the forecast kept.
+   */
+  async function expectListsEmptiedThenFetchedForecastKept(page: Page): Promise<void> {
+    const held: Route[] = [];
+    await page.route('**/api/v1/crops', (route) => {
+      held.push(route);
+    });
     await signInAs(page, DEMO_EMAIL, DEMO_PASSWORD);
     await expect(page.getByRole('progressbar', { name: 'Loading' }).first()).toBeVisible();
     await expect(page.getByText('Maize')).toHaveCount(0);
+    await expect.poll(() => held.length).toBe(1);
+    await page.unroute('**/api/v1/crops');
+    await held[0]?.continue();
+    await expect(page.getByText('Maize').first()).toBeVisible();
     await openTab(page, 'Feed');
     await expect(page.getByRole('button', { name: /^Weather in / })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Institutions' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Institutions' })).toBeVisible();
   }
 
   test('the spinner, then about 3 s later the sign-in screen alone with the farewell', async ({
@@ -329,7 +340,7 @@ test.describe('logging out', () => {
     expect(elapsed).toBeGreaterThan(2500);
     expect(elapsed).toBeLessThan(6000);
     await expectSignInAlone(page);
-    await expectListsEmptiedForecastKept(page);
+    await expectListsEmptiedThenFetchedForecastKept(page);
   });
 
   test('leaving the log-out screen with the back button still ends on the sign-in screen', async ({
@@ -346,6 +357,6 @@ test.describe('logging out', () => {
 
     await expectBar(page, 'Goodbye Demo Farmer', GREEN);
     await expectSignInAlone(page);
-    await expectListsEmptiedForecastKept(page);
+    await expectListsEmptiedThenFetchedForecastKept(page);
   });
 });

@@ -7,3 +7,4 @@ export {
   type BlocType,
 } from './BlocProvider.tsx';
 export { useBlocState } from './useBlocState.ts';
+export { useSettled, type Settleable } from './useSettled.ts';

@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 import { CropBloc } from '../../bloc/blocs/api/CropBloc.ts';
 import { Refresh } from '../../bloc/events/ApiActions.ts';
-import { useBloc, useBlocState } from '../../bloc/providers/index.ts';
+import { useBloc, useBlocState, useSettled } from '../../bloc/providers/index.ts';
 import type { CropRepository } from '../../models/repositories/CropRepository.ts';
 import type { Crop } from '../../models/responses/Crop.ts';
 import { navigation, type Route } from '../../platform/navigation/index.ts';
@@ -51,6 +51,7 @@ const openCrop = (crop: Crop) => {
 
 export function CropsScreen() {
   const cropBloc = useBloc(CropBloc);
+  useSettled(cropBloc);
   const state = useBlocState(cropBloc);
   // The indicator lets go as soon as the event is sent; the list redraws when the bloc emits.
   const _refresh = useCallback(() => cropBloc.add(new Refresh()), [cropBloc]);

@@ -4,7 +4,7 @@ import { ForecastBloc } from '../../bloc/blocs/api/ForecastBloc.ts';
 import { InstitutionBloc } from '../../bloc/blocs/api/InstitutionBloc.ts';
 import { PoultryBloc } from '../../bloc/blocs/api/PoultryBloc.ts';
 import { Refresh } from '../../bloc/events/ApiActions.ts';
-import { useBloc } from '../../bloc/providers/index.ts';
+import { useBloc, useSettled } from '../../bloc/providers/index.ts';
 import type { Institution } from '../../models/responses/Institution.ts';
 import type { Poultry } from '../../models/responses/Poultry.ts';
 import type { Body } from '../../models/responses/weather/Body.ts';
@@ -30,8 +30,10 @@ export function FeedScreen() {
   const { v, h } = useScale();
   // Looked up in this order; the first lookup of each creates it and sends it Fetch.
   const institutionBloc = useBloc(InstitutionBloc);
+  useSettled(institutionBloc);
   const forecastBloc = useBloc(ForecastBloc);
   const poultryBloc = useBloc(PoultryBloc);
+  useSettled(poultryBloc);
 
   // The poultry strip is never refreshed by the pull.
   const _refresh = () => {

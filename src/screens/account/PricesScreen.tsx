@@ -5,7 +5,7 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { PriceBloc } from '../../bloc/blocs/api/PriceBloc.ts';
 import { Refresh } from '../../bloc/events/ApiActions.ts';
-import { useBloc, useBlocState } from '../../bloc/providers/index.ts';
+import { useBloc, useBlocState, useSettled } from '../../bloc/providers/index.ts';
 import type { PriceRepository } from '../../models/repositories/PriceRepository.ts';
 import type { Price } from '../../models/responses/Price.ts';
 import { navigation, type Route } from '../../platform/navigation/index.ts';
@@ -31,6 +31,7 @@ const openPrice = (price: Price) => {
 
 export function PricesScreen() {
   const priceBloc = useBloc(PriceBloc);
+  useSettled(priceBloc);
   const state = useBlocState(priceBloc);
   const _refresh = useCallback(() => priceBloc.add(new Refresh()), [priceBloc]);
   return <PricesView state={state} onRefresh={_refresh} onOpen={openPrice} />;

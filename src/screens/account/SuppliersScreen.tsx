@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { SupplierBloc } from '../../bloc/blocs/api/SupplierBloc.ts';
 import { Refresh } from '../../bloc/events/ApiActions.ts';
-import { useBloc, useBlocState } from '../../bloc/providers/index.ts';
+import { useBloc, useBlocState, useSettled } from '../../bloc/providers/index.ts';
 import type { Supplier } from '../../models/responses/Supplier.ts';
 import { navigation } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
@@ -55,6 +55,7 @@ function SupplierList({
 
 export function SuppliersScreen() {
   const supplierBloc = useBloc(SupplierBloc);
+  useSettled(supplierBloc);
   const state = useBlocState(supplierBloc);
 
   const _refresh = () => {
