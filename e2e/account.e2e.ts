@@ -315,8 +315,8 @@ test.describe('logging out', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading' }).first()).toBeVisible();
     await expect(page.getByText('Maize')).toHaveCount(0);
     await expect.poll(() => held.length).toBe(1);
-    await page.unroute('**/api/v1/crops');
     await held[0]?.continue();
+    await page.unroute('**/api/v1/crops');
     await expect(page.getByText('Maize').first()).toBeVisible();
     await openTab(page, 'Feed');
     await expect(page.getByRole('button', { name: /^Weather in / })).toBeVisible();
