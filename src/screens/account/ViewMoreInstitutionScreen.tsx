@@ -8,17 +8,12 @@ import {
   ItemDescriptionText,
 } from '../../views/account/detail/index.ts';
 
-// The running text lines up with the labelled rows below it.
-const TEXT_INSET = { padding: '0 16px' } as const;
-
 export function ViewMoreInstitutionScreen({ institution }: { institution: Institution }) {
   const { v } = useScale();
   const { name, description, location } = institution;
   return (
     <DetailPage title={name}>
-      <div style={TEXT_INSET}>
-        <ItemDescriptionText text={description} />
-      </div>
+      <ItemDescriptionText text={description} />
       <div style={{ marginTop: v(15) }}>
         <ItemDescription label="Phone Number" value={location.phone} />
       </div>

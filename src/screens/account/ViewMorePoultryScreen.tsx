@@ -4,14 +4,11 @@ import type { Route } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
 import { DetailPage, ItemDescriptionText } from '../../views/account/detail/index.ts';
 
-// The running text lines up with the labelled rows below it.
-const TEXT_INSET = { padding: '0 16px' } as const;
-
 export function ViewMorePoultryScreen({ poultry }: { poultry: Poultry }) {
   const { v } = useScale();
   return (
     <DetailPage title={poultry.name}>
-      <div style={{ ...TEXT_INSET, marginTop: v(40) }}>
+      <div style={{ marginTop: v(40) }}>
         <ItemDescriptionText text={poultry.description} />
       </div>
     </DetailPage>

@@ -10,9 +10,6 @@ import {
   ItemDescriptionText,
 } from '../../views/account/detail/index.ts';
 
-// The running text lines up with the labelled rows below it.
-const TEXT_INSET = { padding: '0 16px' } as const;
-
 export interface ViewMoreSupplierProductScreenProps {
   /** The supplier's name. */
   name: string;
@@ -28,9 +25,7 @@ export function ViewMoreSupplierProductScreen({
 }: ViewMoreSupplierProductScreenProps) {
   return (
     <DetailPage title={product.name}>
-      <div style={TEXT_INSET}>
-        <ItemDescriptionText text={product.description} />
-      </div>
+      <ItemDescriptionText text={product.description} />
       <ItemDescription label="Last Updated" value={formatLastUpdated(product.dateUpdated)} />
       <ItemDescription label="Supplier Name" value={name} />
       <ItemDescription label="Supplier Phone Number" value={location.phone} />

@@ -3,7 +3,7 @@ import { ItemDescriptionText } from '../detail/ItemDescription.tsx';
 
 export function CropTopicPage({ text }: { text: string }) {
   return (
-    <div style={{ height: '100%', overflowY: 'auto', padding: '4px 16px 24px' }}>
+    <div style={{ height: '100%', overflowY: 'auto', padding: '4px 0 24px' }}>
       <ItemDescriptionText text={text} />
     </div>
   );

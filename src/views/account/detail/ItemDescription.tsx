@@ -2,13 +2,14 @@
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 
-/** A block of running text: wraps in full, never cut. */
+/** A block of running text: wraps in full, never cut, inset like the labelled values. */
 export function ItemDescriptionText({ text }: { text: string }) {
   const { v } = useScale();
   return (
     <p
       style={{
         margin: `${v(5)}px 0 0`,
+        padding: '0 16px',
         color: 'black',
         fontWeight: 400,
         fontSize: v(13),

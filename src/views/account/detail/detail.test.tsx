@@ -22,6 +22,20 @@ describe('detail blocks', () => {
     expect(text.style.textOverflow).toBe('');
   });
 
+  it('ItemDescriptionText is inset as far as the labelled values beside it', () => {
+    render(
+      <>
+        <ItemDescriptionText text="Plant after the first rains." />
+        <ItemDescription label="Price" value="12.50 USD" />
+      </>,
+    );
+    const text = screen.getByText('Plant after the first rains.');
+    const group = screen.getByRole('group', { name: 'Price' });
+    expect(text.style.paddingLeft).toBe('16px');
+    expect(text.style.paddingLeft).toBe(group.style.paddingLeft);
+    expect(text.style.paddingRight).toBe(group.style.paddingRight);
+  });
+
   it('ItemDescription puts the green bold label over the justified value', () => {
     render(<ItemDescription label="Price" value="12.50 USD" />);
     const group = screen.getByRole('group', { name: 'Price' });
