@@ -56,7 +56,7 @@ test.describe('the prices tab', () => {
     await expect(rows).toHaveCount(2);
     const names = await rows.evaluateAll((items) =>
       items.map((item) =>
-        [...item.querySelectorAll('[aria-label]')].map((b) => b.getAttribute('aria-label')),
+        [...item.querySelectorAll('button[aria-label]')].map((b) => b.getAttribute('aria-label')),
       ),
     );
     expect(names).toEqual([['Maize', 'Tomatoes'], ['Sugar Beans']]);
