@@ -1,13 +1,13 @@
 // Drawing the crops tab in real Chromium at 4× CPU slow-down: 2,000 crops against 20, as a
 // ratio of the two draw times. The tab builds only what is near the screen, so the long list
 // should cost about what the short one does.
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { withChromium } from '../browser.ts';
+import { serveBuiltPage } from '../../e2e/harness/storage/serve.ts';
+import { median, throttleCpu, withChromium } from '../browser.ts';
 import type { BenchModule } from '../types.ts';
 
 const ORIGIN = 'http://localhost:4792';
@@ -18,12 +18,6 @@ const WARMUP = 2;
 const RUNS = 9;
 const RATIO_TARGET = 2;
 const TASK_TARGET_MS = 50;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-};
 
 async function buildHarness(): Promise<string> {
   const outDir = resolve('.tmp', 'bench-crops-render');
@@ -39,22 +33,11 @@ async function buildHarness(): Promise<string> {
 }
 
 async function serve(page: Page, outDir: string): Promise<void> {
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    // Record pictures are not part of the draw: they load later, one by one.
-    if (path.includes('/media/')) return route.fulfill({ status: 404 });
-    const file = normalize(join(outDir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(outDir)) return route.fulfill({ status: 404 });
-    const body = await readFile(file).catch(() => null);
-    if (body === null) return route.fulfill({ status: 404 });
-    return route.fulfill({ body, contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
-  });
+  await serveBuiltPage(page, outDir, ORIGIN);
+  // Record pictures are not part of the draw: they load later, one by one. Registered after the
+  // page's files, so it is asked first.
+  await page.route(`${ORIGIN}/**/media/**`, (route) => route.fulfill({ status: 404 }));
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 export const figures: BenchModule = {
   title: 'crops tab drawing',
@@ -65,8 +48,7 @@ export const figures: BenchModule = {
       await serve(page, outDir);
       await page.goto(`${ORIGIN}/`);
       await page.waitForFunction(() => document.title === 'ready');
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await throttleCpu(page, THROTTLE);
       const draw = (count: number) => page.evaluate((n) => window.cropsBench.draw(n), count);
       for (let i = 0; i < WARMUP; i++) {
         await draw(SMALL);

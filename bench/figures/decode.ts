@@ -2,6 +2,7 @@
 import { performance } from 'node:perf_hooks';
 import { decodeList } from '../../src/models/json';
 import { Supplier } from '../../src/models/responses/Supplier';
+import { supplierReply } from '../../e2e/harness/kit.ts';
 import type { BenchModule } from '../types.ts';
 
 const TARGET_RATIO = 1.0;
@@ -10,27 +11,7 @@ const PRODUCTS = 5;
 const WARM_UP = 10;
 const RUNS = 21;
 
-function reply(): unknown[] {
-  const date = '2024-05-01T08:30:00.000Z';
-  return Array.from({ length: SUPPLIERS }, (_, s) => ({
-    id: `supplier-${s}`,
-    name: `Supplier ${s} Agro Dealers`,
-    description: 'Certified seed, fertiliser and chemicals; delivery across Mashonaland East.',
-    location: {
-      phone: `+263 77 ${String(100000 + s)}`,
-      address: `${s} Robert Mugabe Road, Harare`,
-    },
-    products: Array.from({ length: PRODUCTS }, (_, p) => ({
-      id: `product-${s}-${p}`,
-      name: `Hybrid maize seed SC${p}03`,
-      description: 'Medium-maturity hybrid for 600-900 mm rainfall; 10 kg bag.',
-      pictures: [{ id: `picture-${s}-${p}-a` }, { id: `picture-${s}-${p}-b` }],
-      videos: [{ id: `video-${s}-${p}` }],
-      dateUpdated: date,
-    })),
-    dateUpdated: date,
-  }));
-}
+const reply = () => supplierReply(SUPPLIERS, { products: PRODUCTS, picturesPerProduct: 2 });
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { supplierReply } from '../../e2e/harness/kit.ts';
 import { HARNESS_ORIGIN, serveStorageHarness } from '../../e2e/harness/storage/serve.ts';
 import { withChromium } from '../browser.ts';
 import type { BenchModule, FigureResult } from '../types.ts';
@@ -10,28 +11,6 @@ import type { BenchModule, FigureResult } from '../types.ts';
 const SUPPLIERS = 2000;
 const TASK_TARGET_MS = 50;
 const RUNS = 3;
-
-function supplierReply(count: number): unknown[] {
-  const date = '2024-05-01T08:30:00.000Z';
-  return Array.from({ length: count }, (_, s) => ({
-    id: `supplier-${s}`,
-    name: `Supplier ${s} Agro Dealers`,
-    description: 'Certified seed, fertiliser and chemicals; delivery across Mashonaland East.',
-    location: {
-      phone: `+263 77 ${String(100000 + s)}`,
-      address: `${s} Robert Mugabe Road, Harare`,
-    },
-    products: Array.from({ length: 3 }, (_, p) => ({
-      id: `product-${s}-${p}`,
-      name: `Hybrid maize seed SC${p}03`,
-      description: 'Medium-maturity hybrid for 600-900 mm rainfall; 10 kg bag.',
-      pictures: [{ id: `picture-${s}-${p}-a` }],
-      videos: [{ id: `video-${s}-${p}` }],
-      dateUpdated: date,
-    })),
-    dateUpdated: date,
-  }));
-}
 
 export const figures: BenchModule = {
   title: 'list refresh',

@@ -8,6 +8,7 @@ import { openStateStore, secretStore, type StateStore } from '../../../src/platf
 import { rawContents } from '../../../src/platform/store/rawContents.ts';
 import { LocalStorageServiceImpl } from '../../../src/services/impl/LocalStorageServiceImpl.ts';
 import { StorageKey } from '../../../src/utils/StorageKey.ts';
+import { pause, supplierReply, watchLongestTask } from '../kit.ts';
 
 class Put {
   constructor(readonly state: SupplierRepository) {}
@@ -25,63 +26,6 @@ class SupplierBloc extends PersistedBloc<Put, SupplierRepository> {
     this.on(Put, (event) => this.emit(event.state));
   }
 }
-
-function supplierReply(count: number): unknown[] {
-  const date = '2024-05-01T08:30:00.000Z';
-  return Array.from({ length: count }, (_, s) => ({
-    id: `supplier-${s}`,
-    name: `Supplier ${s} Agro Dealers`,
-    description: 'Certified seed, fertiliser and chemicals; delivery across Mashonaland East.',
-    location: {
-      phone: `+263 77 ${String(100000 + s)}`,
-      address: `${s} Robert Mugabe Road, Harare`,
-    },
-    products: Array.from({ length: 3 }, (_, p) => ({
-      id: `product-${s}-${p}`,
-      name: `Hybrid maize seed SC${p}03`,
-      description: 'Medium-maturity hybrid for 600-900 mm rainfall; 10 kg bag.',
-      pictures: [{ id: `picture-${s}-${p}-a` }],
-      videos: [{ id: `video-${s}-${p}` }],
-      dateUpdated: date,
-    })),
-    dateUpdated: date,
-  }));
-}
-
-/** Tracks the longest gap between ticks of a message loop: the longest task that ran between. */
-function startProbe(): () => number {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
-  return () => {
-    running = false;
-    channel.port1.close();
-    return longest;
-  };
-}
-
-function observeLongTasks(): () => number {
-  let longest = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  return () => {
-    for (const entry of observer.takeRecords()) longest = Math.max(longest, entry.duration);
-    observer.disconnect();
-    return longest;
-  };
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let store: StateStore | null = null;
 
@@ -129,15 +73,14 @@ const storage = {
     await state.whenIdle();
     await pause(100);
 
-    let stopProbe = startProbe();
-    let stopLongTasks = observeLongTasks();
+    let stopWatching = watchLongestTask();
     const issuedAt = performance.now();
     bloc.add(new Put(repository));
     const emitMs = performance.now() - issuedAt;
     await state.whenIdle();
     const durableMs = performance.now() - issuedAt;
     await pause(100);
-    const writeLongestMs = Math.max(stopProbe(), stopLongTasks());
+    const writeLongestMs = stopWatching();
 
     const reads = 10_000;
     const readStart = performance.now();
@@ -148,22 +91,20 @@ const storage = {
     await state.close();
     await pause(100);
     // As in the app: the store opens at start-up, the container restores on its first lookup.
-    stopProbe = startProbe();
-    stopLongTasks = observeLongTasks();
+    stopWatching = watchLongestTask();
     const openAt = performance.now();
     state = await openStateStore({ name });
     const openMs = performance.now() - openAt;
     await pause(100);
-    const openLongestMs = Math.max(stopProbe(), stopLongTasks());
+    const openLongestMs = stopWatching();
 
-    stopProbe = startProbe();
-    stopLongTasks = observeLongTasks();
+    stopWatching = watchLongestTask();
     const restoreAt = performance.now();
     const restored = new SupplierBloc(state);
     const restoreMs = performance.now() - restoreAt;
     await state.whenIdle();
     await pause(100);
-    const restoreLongestMs = Math.max(stopProbe(), stopLongTasks());
+    const restoreLongestMs = stopWatching();
     await state.close();
     if (found !== reads || restored.state.data.length !== suppliers)
       throw new Error('the stored suppliers did not come back');

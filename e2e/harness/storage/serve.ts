@@ -28,8 +28,13 @@ export async function buildStorageHarness(outName: string): Promise<string> {
 }
 
 /** Serves the built page at HARNESS_ORIGIN/ for this page; anything outside it is refused. */
-export async function serveStorageHarness(page: Page, outDir: string): Promise<void> {
-  await page.route(`${HARNESS_ORIGIN}/**`, async (route) => {
+export function serveStorageHarness(page: Page, outDir: string): Promise<void> {
+  return serveBuiltPage(page, outDir, HARNESS_ORIGIN);
+}
+
+/** Serves a built test page's folder at `origin`/ for this page; anything outside it is refused. */
+export async function serveBuiltPage(page: Page, outDir: string, origin: string): Promise<void> {
+  await page.route(`${origin}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     const file = normalize(join(outDir, path === '/' ? 'index.html' : path));
     if (!file.startsWith(outDir)) return route.fulfill({ status: 404 });
