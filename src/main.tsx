@@ -1,13 +1,14 @@
 // Start-up and the root view. Start-up does nothing but prepare the device and open the
 // stores; nothing is fetched before a tab asks.
-import { StrictMode, useState } from 'react';
+import { lazy, StrictMode, Suspense, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AuthBloc } from './bloc/blocs/auth/AuthBloc.ts';
 import { BlocProvider, useBloc, useBlocState } from './bloc/providers/index.ts';
 import { authBlocProvider, providers } from './bloc/providers/providers.ts';
-import { OverlayHost } from './platform/dialogs/index.ts';
+import { useOverlaysWanted } from './platform/dialogs/useOverlaysWanted.ts';
 import { AppFrame, lockPortrait } from './platform/frame/index.ts';
 import { Navigator, type Route } from './platform/navigation/index.ts';
+import { whenIdle } from './platform/idle.ts';
 import { requestPermissions } from './platform/permissions.ts';
 import { registerServiceWorker } from './platform/pwa.ts';
 import { openStateStore, secretStore } from './platform/store/index.ts';
@@ -24,14 +25,23 @@ function RootSwitch() {
 
 const rootRoute: Route = { name: '/', element: <RootSwitch /> };
 
+// The bars and the dialog are never part of the first frame: their code (MUI's modal, focus trap
+// and transitions) loads when first wanted. Requests made meanwhile wait in the queue.
+const OverlayHost = lazy(() =>
+  import('./platform/dialogs/OverlayHost.tsx').then(({ OverlayHost }) => ({
+    default: OverlayHost,
+  })),
+);
+
 export function SowlaneApp() {
   const [blocs] = useState(() => providers(sessionScreens));
+  const overlaysWanted = useOverlaysWanted();
   return (
     <AppFrame>
       <BlocProvider blocs={blocs}>
         <Navigator initial={rootRoute} />
       </BlocProvider>
-      <OverlayHost />
+      <Suspense fallback={null}>{overlaysWanted && <OverlayHost />}</Suspense>
     </AppFrame>
   );
 }
@@ -79,6 +89,7 @@ export async function main(container: HTMLElement): Promise<void> {
   await requestPermissions();
   registerSessionRoutes();
   await start(root);
+  await whenIdle();
   registerServiceWorker().catch(() => undefined);
 }
 

@@ -3,12 +3,8 @@ import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import {
-  OverlayHost,
-  SnackBarActions,
-  loadingDialog,
-  snackBar,
-} from '../../../src/platform/dialogs/index.ts';
+import { SnackBarActions, loadingDialog, snackBar } from '../../../src/platform/dialogs/index.ts';
+import { OverlayHost } from '../../../src/platform/dialogs/OverlayHost.tsx';
 import { AppFrame, brandGreen } from '../../../src/platform/frame/index.ts';
 import { Navigator, navigation } from '../../../src/platform/navigation/index.ts';
 import { useScale } from '../../../src/platform/scale/index.ts';

@@ -1,3 +1,5 @@
+// The overlays' API for any code. The host that draws them (OverlayHost.tsx) is imported on its
+// own, so that using a bar or the dialog never pulls their drawing code into a bundle.
 export {
   SNACK_BAR_SLIDE_MS,
   SNACK_BAR_STAY_MS,
@@ -18,4 +20,3 @@ export {
   overlays,
   snackBar,
 } from './overlays.ts';
-export { OverlayHost, type OverlayHostProps } from './OverlayHost.tsx';

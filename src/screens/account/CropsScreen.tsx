@@ -1,6 +1,6 @@
 // The crops tab: the first half of the list as tiles in a sideways strip, the rest as rows under
 // "Other Crops". Only the rows and tiles near the screen are built, however long the list.
-import { useCallback, useState } from 'react';
+import { lazy, useCallback, useState } from 'react';
 import { CropBloc } from '../../bloc/blocs/api/CropBloc.ts';
 import { Refresh } from '../../bloc/events/ApiActions.ts';
 import { useBloc, useBlocState, useSettled } from '../../bloc/providers/index.ts';
@@ -24,7 +24,15 @@ import { ListStateContent } from '../../views/common/ListStateContent.tsx';
 import { PullToRefresh } from '../../views/common/PullToRefresh.tsx';
 import { TabPage } from '../../views/common/TabPage.tsx';
 import { WindowedList } from '../../views/common/WindowedList.tsx';
-import { VIEW_CROP_BASE_ROUTE, ViewCropBaseScreen } from './crops/ViewCropBaseScreen.tsx';
+import { LazyScreen } from '../../views/common/LazyScreen.tsx';
+import { VIEW_CROP_BASE_ROUTE } from './crops/routeNames.ts';
+
+// The crop page (its swipeable tabs and their carousel) loads when a crop is first opened.
+const ViewCropBaseScreen = lazy(() =>
+  import('./crops/ViewCropBaseScreen.tsx').then(({ ViewCropBaseScreen }) => ({
+    default: ViewCropBaseScreen,
+  })),
+);
 
 export interface CropSplit<T> {
   /** The tiles of the sideways strip. */
@@ -42,7 +50,11 @@ export function splitCrops<T>(crops: readonly T[]): CropSplit<T> {
 
 export const viewCropBaseRoute = (crop: Crop): Route => ({
   name: VIEW_CROP_BASE_ROUTE,
-  element: <ViewCropBaseScreen crop={crop} />,
+  element: (
+    <LazyScreen>
+      <ViewCropBaseScreen crop={crop} />
+    </LazyScreen>
+  ),
 });
 
 const openCrop = (crop: Crop) => {

@@ -13,7 +13,7 @@ import { CropPestsScreen } from './CropPestsScreen.tsx';
 import { CropPlantingScreen } from './CropPlantingScreen.tsx';
 import { CropSoilFertilityScreen } from './CropSoilFertilityScreen.tsx';
 
-export const VIEW_CROP_BASE_ROUTE = '/ViewCropBaseScreen';
+export { VIEW_CROP_BASE_ROUTE } from './routeNames.ts';
 
 /** In tab order; the labels are not the field names. */
 export const CROP_TABS: ReadonlyArray<{ label: string; screen: ComponentType<{ crop: Crop }> }> = [
