@@ -1,13 +1,13 @@
 // Start-up and the root view. Start-up does nothing but prepare the device and open the
 // stores; nothing is fetched before a tab asks.
-import { lazy, StrictMode, Suspense, useState } from 'react';
+import { lazy, StrictMode, Suspense, useState, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AuthBloc } from './bloc/blocs/auth/AuthBloc.ts';
 import { BlocProvider, useBloc, useBlocState } from './bloc/providers/index.ts';
 import { authBlocProvider, providers } from './bloc/providers/providers.ts';
 import { useOverlaysWanted } from './platform/dialogs/useOverlaysWanted.ts';
 import { AppFrame, lockPortrait } from './platform/frame/index.ts';
-import { Navigator, type Route } from './platform/navigation/index.ts';
+import { Navigator, navigation, type Route } from './platform/navigation/index.ts';
 import { whenIdle } from './platform/idle.ts';
 import { requestPermissions } from './platform/permissions.ts';
 import { registerServiceWorker } from './platform/pwa.ts';
@@ -17,10 +17,19 @@ import { StorageFailureScreen } from './screens/base/StorageFailureScreen.tsx';
 import { SignInScreen } from './screens/base/SignInScreen.tsx';
 import { registerSessionRoutes, sessionScreens } from './screens/routes.tsx';
 
-/** The root route: the first screen, chosen by the restored session. */
+const rootOnStack = () => navigation.getState().entries.some((entry) => entry.route.name === '/');
+
+/**
+ * The root route: the first screen, chosen by the restored session. Once a sign-in or log-out
+ * has replaced the stack the root is gone, and while it zooms away it keeps what it showed,
+ * rather than turning into a second home shell under the new one.
+ */
 function RootSwitch() {
-  const auth = useBlocState(useBloc(AuthBloc));
-  return auth.isAuthenticated ? <HomeScreen initialTab={3} /> : <SignInScreen />;
+  const { isAuthenticated } = useBlocState(useBloc(AuthBloc));
+  const onStack = useSyncExternalStore(navigation.subscribe, rootOnStack);
+  const [signedIn, setSignedIn] = useState(isAuthenticated);
+  if (onStack && signedIn !== isAuthenticated) setSignedIn(isAuthenticated);
+  return signedIn ? <HomeScreen initialTab={3} /> : <SignInScreen />;
 }
 
 const rootRoute: Route = { name: '/', element: <RootSwitch /> };
