@@ -1,9 +1,16 @@
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { DEMO_EMAIL, DEMO_PASSWORD, openTab, signIn } from './signedIn.ts';
+import {
+  apiRequests,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expectBar,
+  GREEN,
+  openTab,
+  RED,
+  signIn,
+} from './signedIn.ts';
 
-const GREEN = 'rgb(76, 176, 80)';
-const RED = 'rgb(244, 67, 54)';
 const HARARE = { latitude: -17.8292, longitude: 31.0522 };
 const SHOTS = 'test-results/screens';
 
@@ -28,28 +35,6 @@ function freshAccount(fullName = 'Tariro Moyo'): Account {
 async function register(page: Page, account: Account): Promise<void> {
   const reply = await page.request.post('/api/v1/public/auth/register', { data: account });
   expect(reply.ok()).toBe(true);
-}
-
-function apiRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/')) seen.push(request);
-  });
-  return seen;
-}
-
-/** The snack bar showing `text`, checked for its background colour. */
-async function expectBar(page: Page, text: string, colour: string): Promise<void> {
-  const bar = page.getByText(text, { exact: true }).last();
-  await expect(bar).toBeVisible();
-  const background = await bar.evaluate((node) => {
-    for (let at: Element | null = node; at !== null; at = at.parentElement) {
-      const found = getComputedStyle(at).backgroundColor;
-      if (found !== 'rgba(0, 0, 0, 0)') return found;
-    }
-    return '';
-  });
-  expect(background).toBe(colour);
 }
 
 /** Waits until no snack bar is showing, so a back press leaves the screen. */

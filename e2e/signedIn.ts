@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 export const DEMO_EMAIL = 'demo@sowlane.example';
@@ -30,4 +30,31 @@ export async function pullToRefresh(page: Page, area: string): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
   await page.mouse.up();
+}
+
+/** The snack bars' colours as computed styles: brand green and the error red. */
+export const GREEN = 'rgb(76, 176, 80)';
+export const RED = 'rgb(244, 67, 54)';
+
+/** Every request to the API from now on, in order. */
+export function apiRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) seen.push(request);
+  });
+  return seen;
+}
+
+/** The snack bar showing `text`, checked for its background colour. */
+export async function expectBar(page: Page, text: string, colour: string): Promise<void> {
+  const bar = page.getByText(text, { exact: true }).last();
+  await expect(bar).toBeVisible();
+  const background = await bar.evaluate((node) => {
+    for (let at: Element | null = node; at !== null; at = at.parentElement) {
+      const found = getComputedStyle(at).backgroundColor;
+      if (found !== 'rgba(0, 0, 0, 0)') return found;
+    }
+    return '';
+  });
+  expect(background).toBe(colour);
 }

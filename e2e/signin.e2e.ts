@@ -1,34 +1,8 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
 import { buildStorageHarness } from './harness/storage/serve.ts';
-
-const DEMO_EMAIL = 'demo@sowlane.example';
-const DEMO_PASSWORD = 'sowlane123';
-const GREEN = 'rgb(76, 176, 80)';
-const RED = 'rgb(244, 67, 54)';
-
-function apiRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/')) seen.push(request);
-  });
-  return seen;
-}
-
-/** The snack bar showing `text`, checked for its background colour. */
-async function expectBar(page: Page, text: string, colour: string): Promise<void> {
-  const bar = page.getByText(text, { exact: true }).last();
-  await expect(bar).toBeVisible();
-  const background = await bar.evaluate((node) => {
-    for (let at: Element | null = node; at !== null; at = at.parentElement) {
-      const colour = getComputedStyle(at).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return '';
-  });
-  expect(background).toBe(colour);
-}
+import { apiRequests, DEMO_EMAIL, DEMO_PASSWORD, expectBar, GREEN, RED } from './signedIn.ts';
 
 async function signIn(page: Page, password = DEMO_PASSWORD): Promise<void> {
   await page.getByLabel('Email').fill(DEMO_EMAIL);
