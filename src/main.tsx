@@ -1,11 +1,11 @@
 // Start-up and the root view. Start-up does nothing but prepare the device and open the
 // stores; nothing is fetched before a tab asks.
-import { lazy, StrictMode, Suspense, useState, useSyncExternalStore } from 'react';
+import { StrictMode, useState, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AuthBloc } from './bloc/blocs/auth/AuthBloc.ts';
 import { BlocProvider, useBloc, useBlocState } from './bloc/providers/index.ts';
 import { authBlocProvider, providers } from './bloc/providers/providers.ts';
-import { useOverlaysWanted } from './platform/dialogs/useOverlaysWanted.ts';
+import { OverlayHost } from './platform/dialogs/OverlayHost.tsx';
 import { AppFrame, lockPortrait } from './platform/frame/index.ts';
 import { Navigator, navigation, type Route } from './platform/navigation/index.ts';
 import { whenIdle } from './platform/idle.ts';
@@ -34,23 +34,14 @@ function RootSwitch() {
 
 const rootRoute: Route = { name: '/', element: <RootSwitch /> };
 
-// The bars and the dialog are never part of the first frame: their code (MUI's modal, focus trap
-// and transitions) loads when first wanted. Requests made meanwhile wait in the queue.
-const OverlayHost = lazy(() =>
-  import('./platform/dialogs/OverlayHost.tsx').then(({ OverlayHost }) => ({
-    default: OverlayHost,
-  })),
-);
-
 export function SowlaneApp() {
   const [blocs] = useState(() => providers(sessionScreens));
-  const overlaysWanted = useOverlaysWanted();
   return (
     <AppFrame>
       <BlocProvider blocs={blocs}>
         <Navigator initial={rootRoute} />
       </BlocProvider>
-      <Suspense fallback={null}>{overlaysWanted && <OverlayHost />}</Suspense>
+      <OverlayHost />
     </AppFrame>
   );
 }
