@@ -3,6 +3,7 @@ import type { Crop } from '../../../models/responses/Crop.ts';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
+import { labelText, pictureCard } from '../../common/pictureTile.ts';
 import { TileButton } from '../../common/TileButton.tsx';
 
 /** Height of the sideways strip of tiles (vertical scale). */
@@ -11,10 +12,6 @@ export const CROP_STRIP_HEIGHT = 110;
 export const CROP_TILE_WIDTH = 150;
 /** Space between two tiles, in logical pixels: abutting cards read as one picture. */
 export const CROP_TILE_GAP = 6;
-
-// The shadow of a card at elevation 2.
-const ELEVATION_2 =
-  '0 3px 1px -2px rgba(0,0,0,0.2), 0 2px 2px 0 rgba(0,0,0,0.14), 0 1px 5px 0 rgba(0,0,0,0.12)';
 
 export interface CropItemProps {
   crop: Crop;
@@ -35,10 +32,7 @@ export function TopCropItem({ crop, onTap }: CropItemProps) {
         marginTop: top,
         height: v(CROP_STRIP_HEIGHT) - top,
         width: h(CROP_TILE_WIDTH),
-        borderRadius: 4,
-        overflow: 'hidden',
-        boxShadow: ELEVATION_2,
-        background: 'white',
+        ...pictureCard,
       }}
     >
       <RecordImage
@@ -58,14 +52,10 @@ export function TopCropItem({ crop, onTap }: CropItemProps) {
           width: h(60),
           height: v(18),
           background: brandGreen,
-          color: 'white',
-          fontWeight: 700,
+          ...labelText,
           fontSize: v(10),
           lineHeight: `${v(18)}px`,
           textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
         {crop.name}

@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
-import { brandGreen, sowlaneTheme } from '../../../platform/frame/index.ts';
+import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import type { Poultry } from '../../../models/responses/Poultry.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
+import { labelOverlay, labelText, pictureCard } from '../../common/pictureTile.ts';
 import { TileButton } from '../../common/TileButton.tsx';
 
 export interface PoultryItemProps {
@@ -11,32 +12,8 @@ export interface PoultryItemProps {
   onOpen: (poultry: Poultry) => void;
 }
 
-// Plain elements and fixed style objects: a long strip builds tiles while it scrolls.
-const tile: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'center',
-  borderRadius: 4,
-  overflow: 'hidden',
-  background: 'white',
-  boxShadow: sowlaneTheme.shadows[2],
-};
-const overlay: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};
-const labelText: CSSProperties = {
-  display: 'block',
-  color: 'white',
-  fontWeight: 700,
-  textAlign: 'left',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  lineHeight: 1.1,
-};
+const tile: CSSProperties = { ...pictureCard, display: 'flex', justifyContent: 'center' };
+const name: CSSProperties = { ...labelText, display: 'block', textAlign: 'left', lineHeight: 1.1 };
 
 /** A poultry tile: the record's picture with its name on a green label. */
 export function PoultryItem({ poultry, onOpen }: PoultryItemProps) {
@@ -55,7 +32,7 @@ export function PoultryItem({ poultry, onOpen }: PoultryItemProps) {
         height={v(90)}
       />
       {/* Centred together with its left margin, so it sits right of the picture's centre. */}
-      <span aria-hidden style={overlay}>
+      <span aria-hidden style={labelOverlay}>
         <span
           style={{
             boxSizing: 'border-box',
@@ -68,7 +45,7 @@ export function PoultryItem({ poultry, onOpen }: PoultryItemProps) {
             padding: `${v(3)}px ${h(3)}px 0`,
           }}
         >
-          <span style={{ ...labelText, fontSize: v(10) }}>{poultry.name}</span>
+          <span style={{ ...name, fontSize: v(10) }}>{poultry.name}</span>
         </span>
       </span>
     </TileButton>

@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
-import { brandGreen, sowlaneTheme } from '../../../platform/frame/index.ts';
+import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import type { Location } from '../../../models/responses/Location.ts';
 import type { Product } from '../../../models/responses/Product.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
+import { labelText, labelOverlay, pictureCard } from '../../common/pictureTile.ts';
 import { TileButton } from '../../common/TileButton.tsx';
 
 /** Opens the product detail with the supplier's name and contacts. */
@@ -18,30 +19,12 @@ export interface SupplierProductItemProps {
   onOpen: OpenSupplierProduct;
 }
 
-// Plain elements and fixed style objects: a long market builds many tiles while it scrolls.
-const tile: CSSProperties = {
-  display: 'block',
-  borderRadius: 4,
-  overflow: 'hidden',
-  background: 'white',
-  boxShadow: sowlaneTheme.shadows[2],
-};
-const overlay: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};
-const labelText: CSSProperties = {
+const tile: CSSProperties = { ...pictureCard, display: 'block' };
+const productName: CSSProperties = {
+  ...labelText,
   flex: 1,
   minWidth: 0,
-  color: 'white',
-  fontWeight: 700,
   textAlign: 'center',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
   lineHeight: 1,
 };
 
@@ -62,7 +45,7 @@ export function SupplierProductItem({ product, location, name, onOpen }: Supplie
         height={v(100)}
       />
       {/* Centred together with its margins: below and right of the picture's centre. */}
-      <span aria-hidden style={overlay}>
+      <span aria-hidden style={labelOverlay}>
         <span
           style={{
             display: 'flex',
@@ -77,7 +60,7 @@ export function SupplierProductItem({ product, location, name, onOpen }: Supplie
             padding: h(6),
           }}
         >
-          <span style={{ ...labelText, fontSize: v(10) }}>{product.name}</span>
+          <span style={{ ...productName, fontSize: v(10) }}>{product.name}</span>
         </span>
       </span>
     </TileButton>
