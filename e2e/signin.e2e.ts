@@ -132,6 +132,11 @@ async function storedTokens(page: Page, origin: string): Promise<unknown> {
   return tokens;
 }
 
+// Tokens live long enough for the sign-in and the Crops tab's first fetch on a loaded machine,
+// then the test waits them out.
+const SHORT_TTL_SECONDS = 4;
+const PAST_SHORT_TTL_MS = SHORT_TTL_SECONDS * 1000 + 500;
+
 test.describe('session renewal', () => {
   let server: RunningDemoServer | null = null;
   test.afterEach(async () => {
@@ -141,12 +146,12 @@ test.describe('session renewal', () => {
 
   // The renewal starts from a tab's rejected request: the Market tab fetches the suppliers.
   test('an expired access token renews on the refresh screen and opens Feed', async ({ page }) => {
-    server = await startDemoServer({ accessTokenTtlSeconds: 1 });
+    server = await startDemoServer({ accessTokenTtlSeconds: SHORT_TTL_SECONDS });
     const requests = apiRequests(page);
     await page.goto(server.url);
     await signIn(page);
     await expectHomeOn(page, 'Crops');
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(PAST_SHORT_TTL_MS);
     await page.getByRole('button', { name: 'Market' }).click();
     await expect(page.locator('[data-route="/RefreshTokenScreen"]')).toBeAttached();
     await expectBar(page, 'Welcome back Demo Farmer', GREEN);
@@ -160,11 +165,14 @@ test.describe('session renewal', () => {
   test('an expired refresh token ends on the sign-in screen with the tokens blanked', async ({
     page,
   }) => {
-    server = await startDemoServer({ accessTokenTtlSeconds: 1, refreshTokenTtlSeconds: 1 });
+    server = await startDemoServer({
+      accessTokenTtlSeconds: SHORT_TTL_SECONDS,
+      refreshTokenTtlSeconds: SHORT_TTL_SECONDS,
+    });
     await page.goto(server.url);
     await signIn(page);
     await expectHomeOn(page, 'Crops');
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(PAST_SHORT_TTL_MS);
     await page.getByRole('button', { name: 'Market' }).click();
     await expectBar(page, 'Connection error, please try again later', RED);
     await expectBar(page, 'Goodbye Demo Farmer', GREEN);
