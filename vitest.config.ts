@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A cold import of the whole app takes seconds on a loaded machine; 5 s flakes.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
