@@ -451,6 +451,23 @@ describe('CropBloc over time', () => {
     expect(kit.layer.requests).toHaveLength(2);
   });
 
+  it('a first visit costs one request even when the creation’s Fetch failed outright first; a later visit asks again', async () => {
+    const served = await crops();
+    kit.layer.fail('crops', jsonReply(200, withoutField(served, 0, 'name')));
+    const bloc = new CropBloc({ store: kit.store });
+    bloc.add(new Fetch());
+    await vi.waitFor(() => expect(kit.errors).toHaveLength(1));
+    expect(bloc.state.status).toBe(Status.isLoading);
+    bloc.settle(); // the tab that created the container is shown only now
+    await new Promise((done) => setTimeout(done, 20));
+    expect(kit.layer.requests).toHaveLength(1);
+    kit.layer.reset(); // the server is mended; its request log starts again
+    bloc.settle(); // the next visit of the tab
+    bloc.settle();
+    await vi.waitFor(() => expect(bloc.state.status).toBe(Status.loaded));
+    expect(kit.layer.requests).toHaveLength(1);
+  });
+
   it('goes on handling events after an operation failed outright', async () => {
     const served = await crops();
     kit.layer.fail('crops', jsonReply(200, withoutField(served, 0, 'name')));
