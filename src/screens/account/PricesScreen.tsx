@@ -50,7 +50,11 @@ export interface PricesViewProps {
 export function PricesView({ state, onRefresh, onOpen }: PricesViewProps) {
   return (
     <TabPage>
-      <ListStateContent state={state} noun="prices">
+      <ListStateContent
+        state={state}
+        noun="prices"
+        pull={{ onRefresh: onRefresh, label: 'Prices' }}
+      >
         {(prices) => (
           <>
             <AppBar
