@@ -13,19 +13,10 @@ const PHONES = [
 /** Design value x on a screen dimension: x × size ÷ 533.33…, halves away from zero. */
 const scaled = (x: number, size: number) => Math.round((x * size * 3) / 1600);
 
-/** As a browser's font size setting would: twice the root font size before the first frame. */
+/** The browser's own font size setting at twice the usual 16 px, before the first frame. */
 async function doubleText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const grow = () => {
-      if (document.documentElement === null) return false;
-      document.documentElement.style.fontSize = '32px';
-      return true;
-    };
-    if (!grow())
-      new MutationObserver((_changes, observer) => {
-        if (grow()) observer.disconnect();
-      }).observe(document, { childList: true });
-  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
 }
 
 interface Box {
@@ -137,6 +128,10 @@ for (const { largeText, ...phone } of GRID_CASES) {
     }) => {
       if (largeText) await doubleText(page);
       await signIn(page);
+      const rootFont = await page.evaluate(
+        () => getComputedStyle(document.documentElement).fontSize,
+      );
+      expect(rootFont).toBe(largeText ? '32px' : '16px');
       await openTab(page, 'Prices');
       const grid = page.getByRole('list', { name: 'Prices' });
       await expect(grid.getByRole('button').first()).toBeVisible();
