@@ -50,11 +50,7 @@ export interface PricesViewProps {
 export function PricesView({ state, onRefresh, onOpen }: PricesViewProps) {
   return (
     <TabPage>
-      <ListStateContent
-        state={state}
-        noun="prices"
-        pull={{ onRefresh: onRefresh, label: 'Prices' }}
-      >
+      <ListStateContent state={state} noun="prices" pull={{ onRefresh, label: 'Prices' }}>
         {(prices) => (
           <>
             <AppBar
