@@ -345,3 +345,30 @@ test.describe('logging out', () => {
     await expectListsEmptiedThenFetchedForecastKept(page);
   });
 });
+
+test.describe('e-mail fields', () => {
+  // [screen, how to open it, field label, button]
+  const FORMS = [
+    ['sign-in', null, 'Email', 'Log In'],
+    ['sign-up', "Don't have an account ? Sign up", 'Email Address', 'Sign Up'],
+    ['forgot-password', 'Forgot password ?', 'Email Address', 'Reset Password'],
+  ] as const;
+
+  for (const [screen, link, label, button] of FORMS) {
+    test(`${screen}: the address is kept exactly as typed, so a stray space is an invalid email`, async ({
+      page,
+    }) => {
+      const requests = apiRequests(page);
+      await page.goto('/');
+      if (link !== null) await page.getByRole('button', { name: link }).click();
+      const field = top(page).getByLabel(label, { exact: true });
+      for (const typed of ['demo@sowlane.example ', ' Demo@Sowlane.example']) {
+        await field.fill(typed);
+        await expect(field).toHaveValue(typed);
+        await top(page).getByRole('button', { name: button, exact: true }).click();
+        expect(await messageUnder(page, label)).toBe('invalid email');
+      }
+      expect(requests).toEqual([]);
+    });
+  }
+});

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { pullToRefresh, signIn } from './signedIn.ts';
+import { openTab, pullToRefresh, signIn } from './signedIn.ts';
 
 const CROPS = '**/api/v1/crops';
 const MEDIA = '/api/v1/public/media/IMAGE/';
@@ -61,6 +61,27 @@ const labels = (list: ReturnType<typeof strip>) =>
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
 
 test.describe('the crops tab', () => {
+  test('a first reply that cannot be decoded costs one request; the next visit asks again', async ({
+    page,
+  }) => {
+    const seen: Request[] = [];
+    await page.route(CROPS, (route) => {
+      seen.push(route.request());
+      // The first crop lacks its name: the reply cannot be decoded, the list stays pending.
+      const [first, ...rest] = [0, 1].map(cropJson);
+      const { name: _name, ...nameless } = first ?? cropJson(0);
+      return route.fulfill({ json: seen.length === 1 ? [nameless, ...rest] : [first, ...rest] });
+    });
+    await signIn(page);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(seen).toHaveLength(1);
+    await openTab(page, 'Prices');
+    await openTab(page, 'Crops');
+    await expect(strip(page).getByRole('button', { name: 'Maize' })).toBeVisible();
+    expect(seen).toHaveLength(2);
+  });
+
   for (const [count, upper, lower] of [
     [1, ['Maize'], ['Maize']],
     [2, ['Maize'], ['Sorghum']],

@@ -97,7 +97,8 @@ test.describe('signing in', () => {
   }) => {
     await page.goto('/');
     const emailInput = page.getByLabel('Email');
-    await expect(emailInput).toHaveAttribute('type', 'email');
+    // A text input: an e-mail input would trim the address before the rule sees it.
+    await expect(emailInput).toHaveAttribute('type', 'text');
     await expect(emailInput).toHaveAttribute('inputmode', 'email');
     await expect(emailInput).toHaveAttribute('autocomplete', 'email');
     const passwordInput = page.getByLabel('Password');

@@ -331,19 +331,29 @@ describe('weather', () => {
     expect(reply.json<ForecastResponse>().successful).toBe(true);
   });
 
-  it('gives the same forecast for the same coordinates and day', async () => {
+  // It once started at local midnight, so at 11:00 the feed showed the night's weather.
+  it('starts at the current three-hour slot there, the same for the same coordinates and slot', async () => {
     const query = 'longitude=28.58&latitude=-20.15';
     const [a, b] = await Promise.all([weather(query), weather(query)]);
     expect(a.body).toBe(b.body);
-    const morning = forecastFor(28.58, -20.15, new Date('2026-12-19T04:00:00Z'));
-    const evening = forecastFor(28.58, -20.15, new Date('2026-12-19T21:30:00Z'));
-    expect(evening).toEqual(morning);
-    expect(morning.body?.forecast[0]?.date).toBe('2026-12-19T00:00:00');
-    const nextDay = forecastFor(28.58, -20.15, new Date('2026-12-20T04:00:00Z'));
-    expect(nextDay.body?.forecast[0]?.date).toBe('2026-12-20T00:00:00');
-    // The days the two windows share carry the same readings.
-    expect(nextDay.body?.forecast.slice(0, 32)).toEqual(morning.body?.forecast.slice(8));
-    expect(forecastFor(31.05, -17.83, new Date('2026-12-19T04:00:00Z'))).not.toEqual(morning);
+    // Bulawayo keeps UTC+2: 09:00Z is 11:00 there, in the 09:00 slot.
+    const at = (utc: string) => forecastFor(28.58, -20.15, new Date(utc)).body?.forecast ?? [];
+    const eleven = at('2026-12-19T09:00:00Z');
+    expect(eleven[0]?.date).toBe('2026-12-19T09:00:00');
+    expect(eleven.at(-1)?.date).toBe('2026-12-24T06:00:00');
+    expect(at('2026-12-19T07:00:00Z')).toEqual(eleven);
+    expect(at('2026-12-19T09:59:59Z')).toEqual(eleven);
+    expect(at('2026-12-18T22:00:00Z')[0]?.date).toBe('2026-12-19T00:00:00');
+    expect(at('2026-12-19T21:59:59Z')[0]?.date).toBe('2026-12-19T21:00:00');
+    const noon = at('2026-12-19T10:00:00Z');
+    expect(noon[0]?.date).toBe('2026-12-19T12:00:00');
+    // The slots two replies share carry the same readings.
+    expect(noon.slice(0, 39)).toEqual(eleven.slice(1));
+    const nextDay = at('2026-12-20T09:00:00Z');
+    expect(nextDay.slice(0, 32)).toEqual(eleven.slice(8));
+    expect(forecastFor(31.05, -17.83, new Date('2026-12-19T09:00:00Z')).body?.forecast).not.toEqual(
+      eleven,
+    );
   });
 
   it.each([

@@ -241,22 +241,24 @@ function condition(
 }
 
 /**
- * A five-day, three-hourly forecast for the place nearest to the coordinates, starting at
- * local midnight of the current day there. The same coordinates on the same day give the
- * same reply; each entry depends only on the coordinates and its own time.
+ * A five-day, three-hourly forecast for the place nearest to the coordinates, starting at the
+ * current three-hour slot there (as forecast services do: at 11:00 the first entry is 09:00).
+ * The same coordinates in the same slot give the same reply; each entry depends only on the
+ * coordinates and its own time, so two replies agree on the slots they share.
  */
 export function forecastFor(longitude: number, latitude: number, now: Date): ForecastResponse {
   const place = nearestPlace(longitude, latitude);
   const offsetMs = place.utcOffset * HOUR;
   const localNow = now.getTime() + offsetMs;
   const localMidnight = localNow - (((localNow % (24 * HOUR)) + 24 * HOUR) % (24 * HOUR));
+  const firstSlot = localMidnight + Math.floor((localNow - localMidnight) / (3 * HOUR)) * 3 * HOUR;
   const where = `${longitude.toFixed(2)},${latitude.toFixed(2)}`;
   const today = dayOfYear(localMidnight);
   const sun = sunHours(place, today);
 
   const forecast: Forecast[] = [];
   for (let i = 0; i < SLOTS; i += 1) {
-    const local = localMidnight + i * 3 * HOUR;
+    const local = firstSlot + i * 3 * HOUR;
     const hour = new Date(local).getUTCHours();
     const day = dayOfYear(local);
     const dayText = localText(local).slice(0, 10);

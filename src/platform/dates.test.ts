@@ -30,6 +30,15 @@ describe.each(zones)('on a device in %s', (zone) => {
     ['2023-03-07', 'Mar 7, 2023'],
     ['2024-02-29T12:00:00Z', 'Feb 29, 2024'],
     ['0099-12-31T00:00:00Z', 'Dec 31, 99'],
+    // The basic form, and the lower-case designators.
+    ['20230307T233000Z', 'Mar 7, 2023'],
+    ['20230307T010000+0200', 'Mar 6, 2023'],
+    ['20230307T223000-02', 'Mar 8, 2023'],
+    ['20230307T2330', 'Mar 7, 2023'],
+    ['20230307T101530.5z', 'Mar 7, 2023'],
+    ['20230307', 'Mar 7, 2023'],
+    ['2023-03-07T23:30:00z', 'Mar 7, 2023'],
+    ['2023-03-07t01:00:00+02:00', 'Mar 6, 2023'],
   ])('Last Updated of %s reads %s', (text, expected) => {
     process.env.TZ = zone;
     expect(formatLastUpdated(text)).toBe(expected);
@@ -42,6 +51,9 @@ describe.each(zones)('on a device in %s', (zone) => {
     ['2023-06-01T23:59:59.999', 'Thursday, June 1', '11:59 PM'],
     ['2023-06-01T00:30:00+02:00', 'Wednesday, May 31', '10:30 PM'],
     ['2023-06-01T09:05:00Z', 'Thursday, June 1', '9:05 AM'],
+    ['20230601T150000', 'Thursday, June 1', '3:00 PM'],
+    ['20230601T003000+0200', 'Wednesday, May 31', '10:30 PM'],
+    ['2023-06-01T09:05:00z', 'Thursday, June 1', '9:05 AM'],
   ])('forecast entry %s reads %s at %s', (text, day, time) => {
     process.env.TZ = zone;
     expect(formatForecastDay(text)).toBe(day);
@@ -70,7 +82,16 @@ describe('texts that are not ISO 8601 date-times', () => {
     'Tue, 07 Mar 2023 10:00:00 GMT',
     ' 2023-03-07T10:00:00Z',
     '2023-03-07T10:00:00Z ',
-    '2023-03-07t10:00:00z',
+    // The two forms are never mixed.
+    '2023-03-07T233000Z',
+    '20230307T23:30:00Z',
+    '20230307T233000+02:00',
+    '2023-0307',
+    '20230307 233000',
+    '20230230T000000Z',
+    '20230307T2500',
+    '20230307T23',
+    '2023030T2330',
     '2023-03-07T10:00:00.Z',
     '1678183200000',
   ])('%j reads as nothing and shows the fallback', (text) => {

@@ -32,10 +32,14 @@ const hourMinute = new Intl.DateTimeFormat('en-US', {
   timeZone: 'UTC',
 });
 
-// Extended format only: date, then optionally "T" or a space, hh:mm, optional :ss and fraction,
+// The extended form: date, then optionally "T" or a space, hh:mm, optional :ss and fraction,
 // optional zone designator Z, ±hh:mm, ±hhmm or ±hh.
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const ISO_EXTENDED =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+// The basic form, never mixed with the extended one: yyyymmdd, then optionally "T", hhmm,
+// optional ss and fraction, optional zone designator Z, ±hhmm or ±hh.
+const ISO_BASIC =
+  /^(\d{4})(\d{2})(\d{2})(?:[Tt](\d{2})(\d{2})(?:(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?:\d{2})?)?)?$/;
 
 function utcDate(year: number, month: number, day: number, hour = 0, minute = 0, second = 0) {
   const date = new Date(0);
@@ -50,12 +54,13 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * Reads an ISO 8601 date or date-time. A zone designator converts the time to UTC; without one
+ * Reads an ISO 8601 date or date-time, in the extended or the basic form (lower-case "t" and
+ * "z" as RFC 3339 allows). A zone designator converts the time to UTC; without one
  * the fields are kept as written. The result's UTC fields are the ones to show. Null when the
  * text is not ISO 8601 or names an impossible date or time.
  */
 export function parseIsoDateTime(text: string): Date | null {
-  const match = ISO_DATE_TIME.exec(text);
+  const match = ISO_EXTENDED.exec(text) ?? ISO_BASIC.exec(text);
   if (match === null) return null;
   const [, y, mo, d, h, mi, s, fraction, zone] = match;
   const year = Number(y);
@@ -71,7 +76,7 @@ export function parseIsoDateTime(text: string): Date | null {
   if (fraction !== undefined) {
     date.setUTCMilliseconds(Math.floor(Number(`0.${fraction}`) * 1000));
   }
-  if (zone !== undefined && zone !== 'Z') {
+  if (zone !== undefined && zone.toUpperCase() !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
     const offsetHours = Number(digits.slice(0, 2));

@@ -1,18 +1,20 @@
 import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 // The web's lock type lists omit the method in some DOM libs; this is the shape we call.
 interface LockableOrientation {
   lock?: (orientation: 'portrait') => Promise<void>;
 }
 
-/** Asks for portrait only. Never awaited: a refusal (most desktop browsers) changes nothing. */
+/**
+ * Asks for the two portrait orientations, upright and upside down. Never awaited: a refusal
+ * (most desktop browsers) changes nothing. The native shells declare both portraits themselves
+ * (Android's sensorPortrait, iOS's two portrait masks); the orientation plugin can only lock one
+ * of them, so it is not asked.
+ */
 export function lockPortrait(): void {
+  if (Capacitor.isNativePlatform()) return;
   try {
-    if (Capacitor.isNativePlatform()) {
-      ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
-      return;
-    }
+    // "portrait" lets the browser use either portrait orientation.
     const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
     orientation?.lock?.('portrait')?.catch(() => undefined);
   } catch {

@@ -47,8 +47,9 @@ export interface NavigatorProps {
 }
 
 /**
- * Draws the navigation stack: only the top page is visible and interactive; the pages below
- * stay mounted (hidden and inert) so their state and scroll survive a pop.
+ * Draws the navigation stack: only the top page is interactive; the pages below stay mounted
+ * (hidden and inert) so their state and scroll survive a pop. The page a push covers stays drawn
+ * until its cover animation has run.
  */
 export function Navigator({ initial }: NavigatorProps) {
   // The root route goes in before the first read of the stack.
@@ -128,16 +129,19 @@ export function Navigator({ initial }: NavigatorProps) {
     )),
     ...state.entries.map((entry) => {
       const isTop = entry === top;
+      const covering = moving && change === 'push' && entry === below;
       return (
         <Box
           key={entry.key}
           ref={isTop ? topRef : undefined}
           tabIndex={isTop ? -1 : undefined}
           inert={!isTop}
+          // Said outright too: a covered page is still drawn while the push runs.
+          aria-hidden={isTop ? undefined : true}
           data-route={entry.route.name}
           sx={{
             ...pageSx,
-            visibility: isTop ? 'visible' : 'hidden',
+            visibility: isTop || covering ? 'visible' : 'hidden',
             animation: animationFor(entry),
           }}
         >

@@ -12,6 +12,8 @@ export interface Scale {
   h(x: number): number;
   readonly width: number;
   readonly height: number;
+  /** The user's text size against the usual one (1 at 100 %, 2 at 200 %). */
+  readonly textScale: number;
 }
 
 /** The screen scales of the app column; the caller redraws when the column changes size. */
@@ -27,6 +29,7 @@ export function useScale(): Scale {
       h: (x) => scaleH(x, width),
       width,
       height,
+      textScale,
     }),
     [width, height, textScale],
   );

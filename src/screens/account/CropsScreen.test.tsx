@@ -74,6 +74,9 @@ describe('CropsView', () => {
     draw(data, status);
     expect(screen.getByText('No crops at the moment')).toBeDefined();
     expect(screen.queryByText('Other Crops')).toBeNull();
+    // Pullable like the list, so a farmer can retry once the network is back.
+    const area = screen.getByRole('region', { name: 'Crops' });
+    expect(within(area).getByText('No crops at the moment')).toBeDefined();
   });
 
   it('puts the first half in the strip and the rest under "Other Crops", in order', () => {

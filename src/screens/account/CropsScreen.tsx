@@ -79,7 +79,7 @@ export interface CropsViewProps {
 export function CropsView({ state, onRefresh, onOpen }: CropsViewProps) {
   return (
     <TabPage>
-      <ListStateContent state={state} noun="crops">
+      <ListStateContent state={state} noun="crops" pull={{ onRefresh, label: 'Crops' }}>
         {(crops) => <CropLists crops={crops} onRefresh={onRefresh} onOpen={onOpen} />}
       </ListStateContent>
     </TabPage>

@@ -11,7 +11,11 @@ import type { Price } from '../../models/responses/Price.ts';
 import { navigation, type Route } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
 import { MarketName } from '../../views/account/prices/MarketName.tsx';
-import { PriceItem } from '../../views/account/prices/PriceItem.tsx';
+import {
+  PRICE_LABEL_HEIGHT,
+  PRICE_LABEL_MARGIN_TOP,
+  PriceItem,
+} from '../../views/account/prices/PriceItem.tsx';
 import { ListStateContent } from '../../views/common/ListStateContent.tsx';
 import { PullToRefresh } from '../../views/common/PullToRefresh.tsx';
 import { TabPage } from '../../views/common/TabPage.tsx';
@@ -46,7 +50,7 @@ export interface PricesViewProps {
 export function PricesView({ state, onRefresh, onOpen }: PricesViewProps) {
   return (
     <TabPage>
-      <ListStateContent state={state} noun="prices">
+      <ListStateContent state={state} noun="prices" pull={{ onRefresh, label: 'Prices' }}>
         {(prices) => (
           <>
             <AppBar
@@ -106,7 +110,11 @@ function PriceGrid({
   const spacing = h(15);
   const width = useInnerWidth(scroller, scale.width) - 2 * margin;
   const cellWidth = Math.max((width - spacing * (COLUMNS - 1)) / COLUMNS, 0);
-  const cellHeight = cellWidth / cellAspectRatio(h);
+  // The cell keeps its width-to-height ratio unless that would make it lower than its label.
+  const cellHeight = Math.max(
+    cellWidth / cellAspectRatio(h),
+    v(PRICE_LABEL_MARGIN_TOP) + v(PRICE_LABEL_HEIGHT),
+  );
   const rows = Math.ceil(prices.length / COLUMNS);
   return (
     <PullToRefresh

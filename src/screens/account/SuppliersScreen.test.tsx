@@ -49,17 +49,25 @@ function pull(target: Element) {
 }
 
 describe('SuppliersScreen', () => {
+  // The message was once left unpullable, so a first start without network could not be retried.
   it.each([
     ['still loading', 'spinner', null],
     ['failed', 'message', () => new SupplierRepository([], Status.error)],
     ['loaded without suppliers', 'message', () => new SupplierRepository([], Status.loaded)],
-  ] as const)('%s: shows the %s, which cannot be pulled', async (_, shown, reply) => {
-    await open(reply);
+  ] as const)('%s: shows the %s; only the message can be pulled', async (_, shown, reply) => {
+    const log = await open(reply);
     expect(screen.getByRole('heading', { name: 'Sowlane' })).toBeDefined();
     expect(screen.queryByRole('progressbar') !== null).toBe(shown === 'spinner');
     // The noun is "products" for the list too.
     expect(screen.queryByText('No products at the moment') !== null).toBe(shown === 'message');
-    expect(screen.queryByRole('region', { name: 'Suppliers' })).toBeNull();
+    const area = screen.queryByRole('region', { name: 'Suppliers' });
+    if (shown === 'spinner') {
+      expect(area).toBeNull();
+      return;
+    }
+    expect(area).not.toBeNull();
+    if (area !== null) pull(area);
+    expect(log.sent.supplier).toEqual(['Fetch', 'Refresh']);
   });
 
   it('lists every supplier in order; a pull sends one Refresh; a tile opens its product detail', async () => {

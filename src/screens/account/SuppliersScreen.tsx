@@ -65,7 +65,11 @@ export function SuppliersScreen() {
   // The message names the products, not the suppliers, as in a supplier without any.
   return (
     <TabPage>
-      <ListStateContent state={state} noun="products">
+      <ListStateContent
+        state={state}
+        noun="products"
+        pull={{ onRefresh: _refresh, label: 'Suppliers' }}
+      >
         {(suppliers) => <SupplierList suppliers={suppliers} onRefresh={_refresh} />}
       </ListStateContent>
     </TabPage>

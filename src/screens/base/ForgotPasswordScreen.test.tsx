@@ -43,7 +43,9 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByRole('img', { name: 'Sowlane' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Reset Password' })).toBeTruthy();
     expect(field().placeholder).toBe('Email Address');
-    expect(field().type).toBe('email');
+    // A text input with the e-mail keyboard: an e-mail input trims what is typed.
+    expect(field().type).toBe('text');
+    expect(field().inputMode).toBe('email');
   });
 
   it.each([

@@ -153,7 +153,9 @@ describe('SignUpScreen', () => {
     renderScreen();
     expect(input('Phone Number').type).toBe('tel');
     expect(input('Phone Number').inputMode).toBe('tel');
-    expect(input('Email Address').type).toBe('email');
+    // A text input with the e-mail keyboard: an e-mail input trims what is typed.
+    expect(input('Email Address').type).toBe('text');
+    expect(input('Email Address').inputMode).toBe('email');
     for (const label of ['Password', 'Confirm Password']) {
       expect(input(label).type).toBe('password');
       expect(input(label).autocomplete).toBe('new-password');

@@ -111,7 +111,8 @@ export interface AccountFormFieldProps {
   validator: (text: string) => string | null;
   /** Hides what is typed. */
   hidden?: boolean;
-  type?: 'text' | 'email' | 'tel' | 'password';
+  // No 'email': that input trims what is typed before the app sees it.
+  type?: 'text' | 'tel' | 'password';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   autoComplete?: string;
 }

@@ -23,7 +23,6 @@ export function EmailField() {
       hint="email"
       icon={EmailIcon}
       validator={validateEmail}
-      type="email"
       inputMode="email"
       autoComplete="email"
     />

@@ -11,14 +11,28 @@ export const pictureCard: CSSProperties = {
   boxShadow: sowlaneTheme.shadows[2],
 };
 
-/** Covers the card so the label can be centred together with its margins. */
-export const labelOverlay: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};
+/**
+ * Places a tile's name label, `width` × `height`, centred in its card together with a margin on
+ * its left and above it: the label's centre sits half of each margin right of and below the
+ * card's centre. The card must be positioned.
+ */
+export function centredLabel(
+  width: number,
+  height: number,
+  marginLeft: number,
+  marginTop: number,
+): CSSProperties {
+  return {
+    position: 'absolute',
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+    left: `calc(50% + ${(marginLeft - width) / 2}px)`,
+    top: `calc(50% + ${(marginTop - height) / 2}px)`,
+    width,
+    height,
+    pointerEvents: 'none',
+  };
+}
 
 /** The name on the label: white, bold, one line cut with an ellipsis. */
 export const labelText: CSSProperties = {

@@ -451,12 +451,31 @@ describe('CropBloc over time', () => {
     expect(kit.layer.requests).toHaveLength(2);
   });
 
-  it('goes on handling events after an operation failed outright', async () => {
+  /** A crops container whose creation's Fetch got a reply that cannot be decoded. */
+  async function failedCreation() {
     const served = await crops();
     kit.layer.fail('crops', jsonReply(200, withoutField(served, 0, 'name')));
     const bloc = new CropBloc({ store: kit.store });
     bloc.add(new Fetch());
     await vi.waitFor(() => expect(kit.errors).toHaveLength(1));
+    return { bloc, served };
+  }
+
+  it('a first visit costs one request even when the creation’s Fetch failed outright first; a later visit asks again', async () => {
+    const { bloc } = await failedCreation();
+    expect(bloc.state.status).toBe(Status.isLoading);
+    bloc.settle(); // the tab that created the container is shown only now
+    await new Promise((done) => setTimeout(done, 20));
+    expect(kit.layer.requests).toHaveLength(1);
+    kit.layer.reset(); // the server is mended; its request log starts again
+    bloc.settle(); // the next visit of the tab
+    bloc.settle();
+    await vi.waitFor(() => expect(bloc.state.status).toBe(Status.loaded));
+    expect(kit.layer.requests).toHaveLength(1);
+  });
+
+  it('goes on handling events after an operation failed outright', async () => {
+    const { bloc, served } = await failedCreation();
     expect(bloc.emissionCount).toBe(0);
     kit.layer.reset();
     bloc.add(new Refresh());

@@ -33,6 +33,9 @@ export abstract class ListBloc<
   private readonly api: UserApi;
   private readonly kind: ListBlocKind<R>;
   private requestsOut = 0;
+  // A Fetch that no tab visit has claimed yet: the creation's Fetch is the request of the visit
+  // whose lookup created the container, however soon it ended.
+  private unclaimedFetch = false;
 
   constructor(kind: ListBlocKind<R>, options: ContentBlocOptions = {}) {
     super({
@@ -50,6 +53,7 @@ export abstract class ListBloc<
   }
 
   async _onFetch(_event: Fetch): Promise<void> {
+    this.unclaimedFetch = true;
     // An operation that fails outright rejects here: nothing is emitted.
     const result = await this.fetched();
     // Read after the wait: a Clear or Refresh may have replaced the state meanwhile.
@@ -65,16 +69,25 @@ export abstract class ListBloc<
   }
 
   _onClear(_event: Clear): void {
+    this.unclaimedFetch = false;
     this.emit(this.kind.initial());
   }
 
   /**
    * Asks for the list when nothing is pending to settle it. After a log-out's Clear the list
    * waits for a Fetch that only the next app start would send, so a farmer who signs in again
-   * would face a spinner that cannot be pulled; the tabs call this when they are shown.
+   * would face a spinner that cannot be pulled; the tabs call this when they are shown. The
+   * visit that created the container has its request already, even when that Fetch failed
+   * outright before the tab got here: one request per visit, never two for one list at once.
    */
   settle(): void {
-    if (this.state.status === Status.isLoading && this.requestsOut === 0) this.add(new Fetch());
+    if (this.unclaimedFetch) {
+      this.unclaimedFetch = false;
+      return;
+    }
+    if (this.state.status !== Status.isLoading || this.requestsOut > 0) return;
+    this.add(new Fetch());
+    this.unclaimedFetch = false;
   }
 
   /**

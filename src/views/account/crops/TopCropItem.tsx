@@ -3,7 +3,7 @@ import type { Crop } from '../../../models/responses/Crop.ts';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
-import { labelText, pictureCard } from '../../common/pictureTile.ts';
+import { centredLabel, labelText, pictureCard } from '../../common/pictureTile.ts';
 import { TileButton } from '../../common/TileButton.tsx';
 
 /** Height of the sideways strip of tiles (vertical scale). */
@@ -46,11 +46,7 @@ export function TopCropItem({ crop, onTap }: CropItemProps) {
       {/* Centred together with 40 on its left and 10 above: right of and below the middle. */}
       <span
         style={{
-          position: 'absolute',
-          left: `calc(50% - ${h(10)}px)`,
-          top: `calc(50% - ${v(4)}px)`,
-          width: h(60),
-          height: v(18),
+          ...centredLabel(h(60), v(18), h(40), v(10)),
           background: brandGreen,
           ...labelText,
           fontSize: v(10),

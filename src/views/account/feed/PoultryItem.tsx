@@ -3,7 +3,7 @@ import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import type { Poultry } from '../../../models/responses/Poultry.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
-import { labelOverlay, labelText, pictureCard } from '../../common/pictureTile.ts';
+import { centredLabel, labelText, pictureCard } from '../../common/pictureTile.ts';
 import { TileButton } from '../../common/TileButton.tsx';
 
 export interface PoultryItemProps {
@@ -31,22 +31,16 @@ export function PoultryItem({ poultry, onOpen }: PoultryItemProps) {
         width={h(150)}
         height={v(90)}
       />
-      {/* Centred together with its left margin, so it sits right of the picture's centre. */}
-      <span aria-hidden style={labelOverlay}>
-        <span
-          style={{
-            boxSizing: 'border-box',
-            overflow: 'hidden',
-            background: brandGreen,
-            width: h(60),
-            height: v(18),
-            marginLeft: h(40),
-            marginTop: v(10),
-            padding: `${v(3)}px ${h(3)}px 0`,
-          }}
-        >
-          <span style={{ ...name, fontSize: v(10) }}>{poultry.name}</span>
-        </span>
+      {/* Centred together with 40 on its left and 10 above: right of and below the middle. */}
+      <span
+        aria-hidden
+        style={{
+          ...centredLabel(h(60), v(18), h(40), v(10)),
+          background: brandGreen,
+          padding: `${v(3)}px ${h(3)}px 0`,
+        }}
+      >
+        <span style={{ ...name, fontSize: v(10) }}>{poultry.name}</span>
       </span>
     </TileButton>
   );

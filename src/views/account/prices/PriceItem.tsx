@@ -26,18 +26,24 @@ const oneLine = {
   lineHeight: 1.25,
 } as const;
 
-// Both layers share one grid cell, each centred with its own margins, as a stack would.
+/** The label's height and the margin above it (vertical scale): a cell is never lower. */
+export const PRICE_LABEL_HEIGHT = 25;
+export const PRICE_LABEL_MARGIN_TOP = 20;
+
+// Both layers share one grid cell of the tile's own size, each centred with its own margins, as
+// a stack would; a row sized by its content would push the label out of a low tile.
 const tile = {
   width: '100%',
   height: '100%',
   display: 'grid',
+  gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)',
   placeItems: 'center',
   overflow: 'hidden',
 } as const;
 const layer = { gridArea: '1 / 1' } as const;
 
 export function PriceItem({ price, onTap }: PriceItemProps) {
-  const { v, h } = useScale();
+  const { v, h, textScale } = useScale();
   return (
     <TileButton aria-label={price.name} onClick={() => onTap(price)} style={tile}>
       <RecordImage
@@ -61,9 +67,11 @@ export function PriceItem({ price, onTap }: PriceItemProps) {
           // Above the picture, which is positioned.
           position: 'relative',
           zIndex: 1,
-          marginTop: v(20),
-          width: h(100),
-          height: v(25),
+          marginTop: v(PRICE_LABEL_MARGIN_TOP),
+          // Wider with larger text, as its height is, so the price stays readable.
+          width: h(100) * textScale,
+          maxWidth: '100%',
+          height: v(PRICE_LABEL_HEIGHT),
           padding: h(6),
           boxSizing: 'border-box',
           background: brandGreen,

@@ -4,7 +4,7 @@ import { useScale } from '../../../platform/scale/index.ts';
 import type { Location } from '../../../models/responses/Location.ts';
 import type { Product } from '../../../models/responses/Product.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
-import { labelText, labelOverlay, pictureCard } from '../../common/pictureTile.ts';
+import { centredLabel, labelText, pictureCard } from '../../common/pictureTile.ts';
 import { TileButton } from '../../common/TileButton.tsx';
 
 /** Opens the product detail with the supplier's name and contacts. */
@@ -44,24 +44,18 @@ export function SupplierProductItem({ product, location, name, onOpen }: Supplie
         width={h(150)}
         height={v(100)}
       />
-      {/* Centred together with its margins: below and right of the picture's centre. */}
-      <span aria-hidden style={labelOverlay}>
-        <span
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            boxSizing: 'border-box',
-            overflow: 'hidden',
-            background: brandGreen,
-            width: h(60),
-            height: v(18),
-            marginTop: v(40),
-            marginLeft: h(55),
-            padding: h(6),
-          }}
-        >
-          <span style={{ ...productName, fontSize: v(10) }}>{product.name}</span>
-        </span>
+      {/* Centred together with 55 on its left and 40 above: right of and below the middle. */}
+      <span
+        aria-hidden
+        style={{
+          ...centredLabel(h(60), v(18), h(55), v(40)),
+          display: 'flex',
+          alignItems: 'center',
+          background: brandGreen,
+          padding: h(6),
+        }}
+      >
+        <span style={{ ...productName, fontSize: v(10) }}>{product.name}</span>
       </span>
     </TileButton>
   );

@@ -22,7 +22,6 @@ export function FEmailField() {
       hint="Email Address"
       icon={EmailIcon}
       validator={validateEmail}
-      type="email"
       inputMode="email"
       autoComplete="email"
     />

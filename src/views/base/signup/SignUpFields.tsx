@@ -74,7 +74,6 @@ export function SEmailField() {
       hint="email address"
       icon={EmailIcon}
       validator={validateEmail}
-      type="email"
       inputMode="email"
       autoComplete="email"
     />
