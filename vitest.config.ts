@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { preactAliases } from './scripts/renderer.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -7,11 +8,29 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        resolve: {
+          alias: preactAliases,
+          mainFields: ['browser', 'module', 'main'],
+          conditions: ['module', 'browser', 'development'],
+        },
         test: {
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Libraries that import React go through the aliases too, so they meet Preact.
+          server: {
+            deps: {
+              inline: [
+                /\/preact\//,
+                /@testing-library\/react/,
+                /@mui\//,
+                /@emotion\//,
+                /embla-carousel-react/,
+                /react-transition-group/,
+              ],
+            },
+          },
         },
       },
       {
