@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiBaseUrlProblem, weatherIconBaseUrlProblem } from './src/configRules.ts';
 import { contentSecurityPolicy } from './src/platform/csp.ts';
+import { precompress } from './scripts/precompress.ts';
 import { preactAliases } from './scripts/renderer.ts';
 
 const DEV_API = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
@@ -77,6 +78,8 @@ export default defineConfig(({ mode }) => {
       react({ refreshExclude: /./ }),
       pwa,
       cspMeta(contentSecurityPolicy({ apiBaseUrl: api, weatherIconBaseUrl: icons })),
+      // Last: it compresses what the others wrote, the service worker included.
+      precompress(),
     ],
     resolve: { alias: preactAliases },
     build: { target: 'es2022', sourcemap: false },
