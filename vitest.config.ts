@@ -18,6 +18,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // A file's first render now transforms the MUI modules it uses (see inline below),
+          // which on a busy machine takes longer than the default 5 s.
+          testTimeout: 15_000,
           // Libraries that import React go through the aliases too, so they meet Preact.
           server: {
             deps: {
