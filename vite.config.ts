@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiBaseUrlProblem, weatherIconBaseUrlProblem } from './src/configRules.ts';
 import { contentSecurityPolicy } from './src/platform/csp.ts';
+import { precompress } from './scripts/precompress.ts';
+import { preactAliases } from './scripts/renderer.ts';
 
 const DEV_API = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
@@ -72,10 +74,14 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [
-      react(),
+      // Fast Refresh drives React's own reconciler; under Preact an edit reloads the page.
+      react({ refreshExclude: /./ }),
       pwa,
       cspMeta(contentSecurityPolicy({ apiBaseUrl: api, weatherIconBaseUrl: icons })),
+      // Last: it compresses what the others wrote, the service worker included.
+      precompress(),
     ],
+    resolve: { alias: preactAliases },
     build: { target: 'es2022', sourcemap: false },
     server: {
       host: '127.0.0.1',

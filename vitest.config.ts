@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { preactAliases } from './scripts/renderer.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -9,11 +10,32 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        resolve: {
+          alias: preactAliases,
+          mainFields: ['browser', 'module', 'main'],
+          conditions: ['module', 'browser', 'development'],
+        },
         test: {
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // A file's first render now transforms the MUI modules it uses (see inline below),
+          // which on a busy machine takes longer than the default 5 s.
+          testTimeout: 15_000,
+          // Libraries that import React go through the aliases too, so they meet Preact.
+          server: {
+            deps: {
+              inline: [
+                /\/preact\//,
+                /@testing-library\/react/,
+                /@mui\//,
+                /@emotion\//,
+                /embla-carousel-react/,
+                /react-transition-group/,
+              ],
+            },
+          },
         },
       },
       {

@@ -1,22 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { isFixedColourPair } from './colours.ts';
 import { test, expect } from './fixtures.ts';
 import { signIn } from './signedIn.ts';
 import { tourSignedIn } from './tour.ts';
 
-// The product's fixed colours: white on brand green (0xFF4CB050) and on the error red (red 500),
-// and brand green on white, are 2.75:1 and 3.68:1, under the 4.5:1 axe asks for. Changing them
-// is the product's call, not a fix; any other colour pair must pass.
-const FIXED_COLOUR_PAIRS = new Set([
-  '#ffffff on #4cb050',
-  '#4cb050 on #ffffff',
-  '#ffffff on #f44336',
-]);
-
-function isFixedColourPair(data: unknown): boolean {
+function isFixedColourCheck(data: unknown): boolean {
   if (typeof data !== 'object' || data === null) return false;
   const { fgColor, bgColor } = data as Record<string, unknown>;
-  return FIXED_COLOUR_PAIRS.has(`${String(fgColor)} on ${String(bgColor)}`);
+  return isFixedColourPair(fgColor, bgColor);
 }
 
 /** Serious and critical axe findings on what is on screen now, one line each. */
@@ -29,7 +21,7 @@ async function axeFindings(page: Page, screen: string): Promise<string[]> {
       nodes: violation.nodes.filter(
         (node) =>
           violation.id !== 'color-contrast' ||
-          !node.any.some((check) => isFixedColourPair(check.data)),
+          !node.any.some((check) => isFixedColourCheck(check.data)),
       ),
     }))
     .filter((violation) => violation.nodes.length > 0)

@@ -4,9 +4,12 @@ import { expect } from './fixtures.ts';
 export const DEMO_EMAIL = 'demo@sowlane.example';
 export const DEMO_PASSWORD = 'sowlane123';
 
-/** Signs the demo account in through the sign-in screen and waits for the home shell. */
-export async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
+/**
+ * Signs the demo account in through the sign-in screen and waits for the home shell; `url` is
+ * the app's address where the page has no base URL.
+ */
+export async function signIn(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
   await page.getByLabel('Email').fill(DEMO_EMAIL);
   await page.getByLabel('Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();

@@ -1,17 +1,17 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
-import { resolve, sep } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { accountRoutes, type AccountSettings } from './account.ts';
 import { contentRoutes, iconRoutes, mediaRoutes } from './content.ts';
 import { DEMO_ACCOUNT, demoPassword } from './demoAccount.ts';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
 import { MIN_PASSWORD_LENGTH } from './forms.ts';
 import { hashPassword } from './passwords.ts';
+import { serveBuiltApp } from './staticFiles.ts';
 import { Store } from './store.ts';
 import { loadSigningSecret } from './tokens.ts';
 
@@ -154,26 +154,7 @@ export async function buildServer(
   iconRoutes(app);
 
   const staticDir = options.staticDir ?? null;
-  if (staticDir !== null && staticDir !== '') {
-    const root = resolve(staticDir);
-    if (!existsSync(resolve(root, 'index.html')) || !statSync(root).isDirectory()) {
-      throw new Error(`${root} holds no built app (index.html); run the build first`);
-    }
-    const assets = resolve(root, 'assets') + sep;
-    await app.register(fastifyStatic, {
-      root,
-      prefix: '/',
-      index: 'index.html',
-      cacheControl: false,
-      // Hashed bundles never change; everything else (index.html, the service worker) is rechecked.
-      setHeaders: (reply, path) => {
-        reply.header(
-          'Cache-Control',
-          path.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
-      },
-    });
-  }
+  if (staticDir !== null && staticDir !== '') await serveBuiltApp(app, staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';

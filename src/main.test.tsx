@@ -38,7 +38,9 @@ async function start(): Promise<void> {
   await act(() => main(container));
 }
 
-describe('start-up', () => {
+// Each case loads a fresh module graph, MUI included (the renderer's libraries go through the
+// test transform): the first one takes tens of seconds on a busy machine.
+describe('start-up', { timeout: 60_000 }, () => {
   it('tells the user when the storage cannot be opened, and starts on a retry', async () => {
     failures = 1;
     await start();

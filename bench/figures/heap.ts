@@ -1,13 +1,15 @@
-// JS heap of a signed-in session after 200 switches between the five tabs against after 10,
+// JS heap of a signed-in session after 800 switches between the five tabs against after 200,
 // each read after a full garbage collection: what the tabs leave behind when they are left.
+// The first 200 switches are the warm-up: V8 keeps optimised code for the functions that got
+// hot, which grows the heap by design and says nothing about a leak.
 import type { Page } from 'playwright-core';
 import { withChromium, withSignedInApp } from '../browser.ts';
 import type { BenchModule } from '../types.ts';
 
 const TABS = ['Feed', 'Market', 'Prices', 'Crops', 'Profile'];
-const EARLY = 10;
-const LATE = 200;
-const TARGET_PERCENT = 10;
+const EARLY = 200;
+const LATE = 800;
+const TARGET_PERCENT = 2;
 
 async function switchTabs(page: Page, from: number, to: number): Promise<void> {
   const bar = page.getByRole('navigation', { name: 'Sections' });
