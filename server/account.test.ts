@@ -262,7 +262,7 @@ describe('bearer checks on every signed-in endpoint', () => {
       ['garbage', 'Bearer garbage'],
       ['another scheme', `Basic ${user.accessToken}`],
       ['the refresh token', `Bearer ${user.refreshToken}`],
-      ['another secret', `Bearer ${await signAccessToken(randomBytes(64), sub, 900)}`],
+      ['another secret', `Bearer ${signAccessToken(randomBytes(64), sub, 900)}`],
       [
         'an expired token',
         `Bearer ${await claims(sub)
@@ -271,7 +271,7 @@ describe('bearer checks on every signed-in endpoint', () => {
           .sign(secret)}`,
       ],
       ['no expiry', `Bearer ${await claims(sub).setIssuedAt(now).sign(secret)}`],
-      ['no such user', `Bearer ${await signAccessToken(secret, 'no-such-user', 900)}`],
+      ['no such user', `Bearer ${signAccessToken(secret, 'no-such-user', 900)}`],
       ['a changed payload', `Bearer ${head}.${otherUser}.${signature}`],
       ['no signature', `Bearer ${head}.${otherUser}.`],
     ];

@@ -3,6 +3,7 @@ import { ApiError, apiResponse, MESSAGES } from './errors.ts';
 import { isEmail, isPhoneNumber, MIN_PASSWORD_LENGTH, readFields } from './forms.ts';
 import { dummyHash, hashPassword, verifyPassword } from './passwords.ts';
 import type { RefreshToken, User } from './records.ts';
+import type { Guard, LimitedRoute } from './limits.ts';
 import type { Store, StoredUser } from './store.ts';
 import { signAccessToken, verifyAccessToken } from './tokens.ts';
 
@@ -11,6 +12,7 @@ export interface AccountSettings {
   secret: Uint8Array;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  guards: Record<LimitedRoute, Guard>;
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/i;
@@ -21,8 +23,8 @@ export async function requireUser(
   settings: AccountSettings,
 ): Promise<StoredUser> {
   const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-  const userId = token === undefined ? null : await verifyAccessToken(settings.secret, token);
-  const user = userId === null ? null : settings.store.findUserById(userId);
+  const claims = token === undefined ? null : verifyAccessToken(settings.secret, token);
+  const user = claims === null ? null : settings.store.findUserById(claims.userId);
   if (user === null) throw new ApiError(401, MESSAGES.sessionEnded);
   return user;
 }
@@ -31,14 +33,14 @@ const tooShort = `The password should be at least ${MIN_PASSWORD_LENGTH} charact
 
 /** The account endpoints: sign-in, registration, password reset and change, session renewal. */
 export function accountRoutes(app: FastifyInstance, settings: AccountSettings): void {
-  const { store } = settings;
+  const { store, guards } = settings;
 
   const issueTokens = async (userId: string): Promise<{ access: string; refresh: string }> => ({
-    access: await signAccessToken(settings.secret, userId, settings.accessTokenTtlSeconds),
+    access: signAccessToken(settings.secret, userId, settings.accessTokenTtlSeconds),
     refresh: store.issueRefreshToken(userId, settings.refreshTokenTtlSeconds),
   });
 
-  app.post('/public/auth/login', async (request): Promise<User> => {
+  app.post('/public/auth/login', { preHandler: guards.login }, async (request): Promise<User> => {
     const { email, password } = readFields(request.body, ['email', 'password']);
     const user = store.findUserByEmail(email);
     // Check a password even when no account matches, so the answer takes as long either way.
@@ -56,7 +58,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     };
   });
 
-  app.post('/public/auth/register', async (request) => {
+  app.post('/public/auth/register', { preHandler: guards.register }, async (request) => {
     const { fullName, phoneNumber, email, password } = readFields(request.body, [
       'fullName',
       'phoneNumber',
@@ -87,7 +89,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     return apiResponse(true, 'Your account has been created. Please sign in.');
   });
 
-  app.post('/public/auth/password-reset', async (request) => {
+  app.post('/public/auth/password-reset', { preHandler: guards.passwordReset }, async (request) => {
     const { email } = readFields(request.body, ['email']);
     if (!isEmail(email)) throw new ApiError(400, 'Please give a valid e-mail address.');
     // The same answer whether or not an account uses the address.
@@ -108,16 +110,20 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     return apiResponse(true, 'Your password has been changed.');
   });
 
-  app.post('/public/auth/refresh', async (request): Promise<RefreshToken> => {
-    const { token } = readFields(request.body, ['token']);
-    const userId = store.spendRefreshToken(token);
-    if (userId === null || store.findUserById(userId) === null) {
-      throw new ApiError(401, MESSAGES.sessionEnded);
-    }
-    const tokens = await issueTokens(userId);
-    return {
-      successful: true,
-      body: { token: tokens.access, refreshToken: tokens.refresh, type: 'Bearer' },
-    };
-  });
+  app.post(
+    '/public/auth/refresh',
+    { preHandler: guards.refresh },
+    async (request): Promise<RefreshToken> => {
+      const { token } = readFields(request.body, ['token']);
+      const userId = store.spendRefreshToken(token);
+      if (userId === null || store.findUserById(userId) === null) {
+        throw new ApiError(401, MESSAGES.sessionEnded);
+      }
+      const tokens = await issueTokens(userId);
+      return {
+        successful: true,
+        body: { token: tokens.access, refreshToken: tokens.refresh, type: 'Bearer' },
+      };
+    },
+  );
 }

@@ -11,6 +11,7 @@ import { contentRoutes, iconRoutes, mediaRoutes } from './content.ts';
 import { DEMO_ACCOUNT, demoPassword } from './demoAccount.ts';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
 import { MIN_PASSWORD_LENGTH } from './forms.ts';
+import { authGuards, DEFAULT_AUTH_LIMITS, type AuthLimits } from './limits.ts';
 import { hashPassword } from './passwords.ts';
 import { Store } from './store.ts';
 import { loadSigningSecret } from './tokens.ts';
@@ -28,6 +29,8 @@ export interface ServerOptions {
 export interface ServerInternals {
   /** Where request logs go instead of standard output. */
   logStream?: { write(line: string): void };
+  /** Sign-in attempt limits instead of the defaults (browser suites sign in very often). */
+  authLimits?: AuthLimits;
 }
 
 const API_PREFIX = '/api/v1';
@@ -85,9 +88,8 @@ export async function buildServer(
   const dataDir = resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const store = new Store(dataDir);
-  const settings: AccountSettings = {
-    store,
-    secret: loadSigningSecret(dataDir),
+  const secret = loadSigningSecret(dataDir);
+  const lifetimes = {
     accessTokenTtlSeconds: positiveSeconds(
       options.accessTokenTtlSeconds,
       DEFAULT_ACCESS_TTL,
@@ -143,6 +145,12 @@ export async function buildServer(
     return reply.code(answered).send(apiResponse(false, messageFor(error)));
   });
 
+  const settings: AccountSettings = {
+    store,
+    secret,
+    ...lifetimes,
+    guards: await authGuards(app, internals.authLimits ?? DEFAULT_AUTH_LIMITS),
+  };
   await app.register(
     async (api) => {
       accountRoutes(api, settings);
