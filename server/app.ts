@@ -11,7 +11,14 @@ import { contentRoutes, iconRoutes, mediaRoutes } from './content.ts';
 import { DEMO_ACCOUNT, demoPassword } from './demoAccount.ts';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
 import { MIN_PASSWORD_LENGTH } from './forms.ts';
-import { authGuards, DEFAULT_AUTH_LIMITS, type AuthLimits } from './limits.ts';
+import {
+  authGuards,
+  DEFAULT_AUTH_LIMITS,
+  DEFAULT_TIMEOUTS,
+  timeoutOptions,
+  type AuthLimits,
+  type Timeouts,
+} from './limits.ts';
 import { hashPassword } from './passwords.ts';
 import { Store } from './store.ts';
 import { loadSigningSecret } from './tokens.ts';
@@ -31,6 +38,7 @@ export interface ServerInternals {
   logStream?: { write(line: string): void };
   /** Sign-in attempt limits instead of the defaults (browser suites sign in very often). */
   authLimits?: AuthLimits;
+  timeouts?: Timeouts;
 }
 
 const API_PREFIX = '/api/v1';
@@ -109,6 +117,7 @@ export async function buildServer(
   }
 
   const app = Fastify({
+    ...timeoutOptions(internals.timeouts ?? DEFAULT_TIMEOUTS),
     bodyLimit: BODY_LIMIT,
     logger: options.log === true ? loggerOptions(internals) : false,
   });

@@ -1,4 +1,5 @@
 import type { LightMyRequestResponse } from 'fastify';
+import { connect, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Slots } from './limits.ts';
 import { DEMO_EMAIL, expectRefusal, startTestServer, type TestServer } from './testServer.ts';
@@ -103,5 +104,46 @@ describe('Slots', () => {
       'fulfilled',
       'fulfilled',
     ]);
+  });
+});
+
+describe('stalled clients', () => {
+  let stalled: TestServer;
+  let port = 0;
+  beforeAll(async () => {
+    stalled = await startTestServer(
+      {},
+      { timeouts: { headers: 300, request: 600, idle: 1_000, keepAlive: 300, checkEvery: 100 } },
+    );
+    await stalled.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (stalled.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => stalled.close());
+
+  /** Opens a connection, sends the text, and waits for the server to end the connection. */
+  const heldFor = (text: string) =>
+    new Promise<number>((done, fail) => {
+      const started = Date.now();
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      socket.on('data', () => undefined);
+      socket.on('error', () => undefined);
+      socket.on('close', () => done(Date.now() - started));
+      setTimeout(() => {
+        socket.destroy();
+        fail(new Error('the server still holds the connection'));
+      }, 10_000);
+    });
+
+  it.each([
+    ['half-sent headers', 'GET /api/v1/crops HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Sl'],
+    [
+      'a half-sent body',
+      'POST /api/v1/public/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":',
+    ],
+    ['an idle kept-alive connection', 'GET /api/v1/crops HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+    ['nothing at all', ''],
+  ])('cuts off %s', async (_case, text) => {
+    await expect(heldFor(text)).resolves.toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,11 @@
 import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyHttpOptions,
+} from 'fastify';
+import type { Server } from 'node:http';
 import { apiResponse } from './errors.ts';
 
 /** How many attempts one client address, and one e-mail address, may make per window. */
@@ -18,6 +24,41 @@ export const UNLIMITED_ATTEMPTS: AuthLimits = {
   perEmail: 1_000_000,
   windowSeconds: 60,
 };
+
+/** How long a client may take, in milliseconds; a stalled one is cut off, not held forever. */
+export interface Timeouts {
+  /** For the request line and headers. */
+  headers: number;
+  /** For the whole request, body included (a 64 KiB body over a slow mobile link fits well). */
+  request: number;
+  /** With nothing sent or received on the connection. */
+  idle: number;
+  /** For a next request on a kept-alive connection. */
+  keepAlive: number;
+  /** How often the server looks for requests past their time. */
+  checkEvery: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headers: 15_000,
+  request: 60_000,
+  idle: 30_000,
+  keepAlive: 10_000,
+  checkEvery: 5_000,
+};
+
+/** The server options that set the timeouts. */
+export function timeoutOptions(timeouts: Timeouts) {
+  return {
+    requestTimeout: timeouts.request,
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
+    http: {
+      headersTimeout: timeouts.headers,
+      connectionsCheckingInterval: timeouts.checkEvery,
+    },
+  } satisfies FastifyHttpOptions<Server>;
+}
 
 /** The endpoints that take a password or a refresh token without a signed-in user. */
 export type LimitedRoute = 'login' | 'register' | 'passwordReset' | 'refresh';
