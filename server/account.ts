@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
-import { isEmail, isPhoneNumber, MIN_PASSWORD_LENGTH, readFields } from './forms.ts';
+import { isEmail, isPhoneNumber, MIN_PASSWORD_LENGTH, phoneRule, readFields } from './forms.ts';
+import { withBody } from './schemas.ts';
 import { dummyHash, hashPassword, verifyPassword } from './passwords.ts';
 import type { RefreshToken, User } from './records.ts';
 import type { Guard, LimitedRoute } from './limits.ts';
@@ -34,13 +35,20 @@ const tooShort = `The password should be at least ${MIN_PASSWORD_LENGTH} charact
 /** The account endpoints: sign-in, registration, password reset and change, session renewal. */
 export function accountRoutes(app: FastifyInstance, settings: AccountSettings): void {
   const { store, guards } = settings;
+  const routes = {
+    login: { ...withBody('login'), preHandler: guards.login },
+    register: { ...withBody('register'), preHandler: guards.register },
+    passwordReset: { ...withBody('passwordReset'), preHandler: guards.passwordReset },
+    passwordChange: withBody('passwordChange'),
+    refresh: { ...withBody('refresh'), preHandler: guards.refresh },
+  };
 
   const issueTokens = async (userId: string): Promise<{ access: string; refresh: string }> => ({
     access: signAccessToken(settings.secret, userId, settings.accessTokenTtlSeconds),
     refresh: store.issueRefreshToken(userId, settings.refreshTokenTtlSeconds),
   });
 
-  app.post('/public/auth/login', { preHandler: guards.login }, async (request): Promise<User> => {
+  app.post('/public/auth/login', routes.login, async (request): Promise<User> => {
     const { email, password } = readFields(request.body, ['email', 'password']);
     const user = store.findUserByEmail(email);
     // Check a password even when no account matches, so the answer takes as long either way.
@@ -58,7 +66,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     };
   });
 
-  app.post('/public/auth/register', { preHandler: guards.register }, async (request) => {
+  app.post('/public/auth/register', routes.register, async (request) => {
     const { fullName, phoneNumber, email, password } = readFields(request.body, [
       'fullName',
       'phoneNumber',
@@ -67,10 +75,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     ]);
     if (fullName.trim() === '') throw new ApiError(400, 'Please give your full name.');
     if (!isPhoneNumber(phoneNumber)) {
-      throw new ApiError(
-        400,
-        'The phone number should have 12 characters, as in 263771234567, or be left empty.',
-      );
+      throw new ApiError(400, phoneRule);
     }
     if (!isEmail(email)) throw new ApiError(400, 'Please give a valid e-mail address.');
     if (password.length < MIN_PASSWORD_LENGTH) throw new ApiError(400, tooShort);
@@ -89,7 +94,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     return apiResponse(true, 'Your account has been created. Please sign in.');
   });
 
-  app.post('/public/auth/password-reset', { preHandler: guards.passwordReset }, async (request) => {
+  app.post('/public/auth/password-reset', routes.passwordReset, async (request) => {
     const { email } = readFields(request.body, ['email']);
     if (!isEmail(email)) throw new ApiError(400, 'Please give a valid e-mail address.');
     // The same answer whether or not an account uses the address.
@@ -99,7 +104,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     );
   });
 
-  app.post('/auth/password-change', async (request) => {
+  app.post('/auth/password-change', routes.passwordChange, async (request) => {
     const user = await requireUser(request, settings);
     const { oldPassword, newPassword } = readFields(request.body, ['oldPassword', 'newPassword']);
     if (!(await verifyPassword(oldPassword, user.passwordHash))) {
@@ -110,20 +115,16 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     return apiResponse(true, 'Your password has been changed.');
   });
 
-  app.post(
-    '/public/auth/refresh',
-    { preHandler: guards.refresh },
-    async (request): Promise<RefreshToken> => {
-      const { token } = readFields(request.body, ['token']);
-      const userId = store.spendRefreshToken(token);
-      if (userId === null || store.findUserById(userId) === null) {
-        throw new ApiError(401, MESSAGES.sessionEnded);
-      }
-      const tokens = await issueTokens(userId);
-      return {
-        successful: true,
-        body: { token: tokens.access, refreshToken: tokens.refresh, type: 'Bearer' },
-      };
-    },
-  );
+  app.post('/public/auth/refresh', routes.refresh, async (request): Promise<RefreshToken> => {
+    const { token } = readFields(request.body, ['token']);
+    const userId = store.spendRefreshToken(token);
+    if (userId === null || store.findUserById(userId) === null) {
+      throw new ApiError(401, MESSAGES.sessionEnded);
+    }
+    const tokens = await issueTokens(userId);
+    return {
+      successful: true,
+      body: { token: tokens.access, refreshToken: tokens.refresh, type: 'Bearer' },
+    };
+  });
 }

@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
@@ -20,6 +21,7 @@ import {
   type Timeouts,
 } from './limits.ts';
 import { hashPassword } from './passwords.ts';
+import { validationMessage } from './schemas.ts';
 import { Store } from './store.ts';
 import { loadSigningSecret } from './tokens.ts';
 
@@ -74,6 +76,8 @@ function messageFor(error: FastifyError): string {
       return MESSAGES.tooLarge;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return MESSAGES.notJson;
+    case 'FST_ERR_VALIDATION':
+      return validationMessage(error.validation);
     default:
       return MESSAGES.unreadable;
   }
@@ -119,6 +123,10 @@ export async function buildServer(
   const app = Fastify({
     ...timeoutOptions(internals.timeouts ?? DEFAULT_TIMEOUTS),
     bodyLimit: BODY_LIMIT,
+    // A path that cannot be decoded: our error body, without quoting the path back.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send(apiResponse(false, MESSAGES.badAddress));
+    },
     logger: options.log === true ? loggerOptions(internals) : false,
   });
   app.addHook('onClose', async () => store.close());
@@ -150,7 +158,8 @@ export async function buildServer(
     }
     // The framework's own message may quote the body (a password), so only its code is logged.
     request.log.info({ code: error.code }, 'request refused');
-    const answered = status === 401 || status === 403 || status === 404 ? status : 400;
+    const answered =
+      status === 401 || status === 403 || status === 404 || status === 413 ? status : 400;
     return reply.code(answered).send(apiResponse(false, messageFor(error)));
   });
 
