@@ -22,6 +22,7 @@ import {
 } from './limits.ts';
 import { hashPassword } from './passwords.ts';
 import { validationMessage } from './schemas.ts';
+import { EARLY_REPLY_HEADERS, securityHeaders } from './securityHeaders.ts';
 import { Store } from './store.ts';
 import { loadSigningSecret } from './tokens.ts';
 
@@ -125,11 +126,15 @@ export async function buildServer(
     bodyLimit: BODY_LIMIT,
     // A path that cannot be decoded: our error body, without quoting the path back.
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send(apiResponse(false, MESSAGES.badAddress));
+      void (reply as FastifyReply)
+        .code(400)
+        .headers(EARLY_REPLY_HEADERS)
+        .send(apiResponse(false, MESSAGES.badAddress));
     },
     logger: options.log === true ? loggerOptions(internals) : false,
   });
   app.addHook('onClose', async () => store.close());
+  await securityHeaders(app, options.staticDir || null, API_PREFIX);
 
   const devOrigin = options.devOrigin ?? null;
   if (devOrigin !== null && devOrigin !== '') {

@@ -151,5 +151,7 @@ describe('addresses that cannot be read', () => {
     expect(reply.body).not.toContain('%');
     expect(reply.body).not.toContain('script');
     expect(text).toMatch(/address/);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['cache-control']).toBe('no-store');
   });
 });
