@@ -5,7 +5,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import { accountRoutes, type AccountSettings } from './account.ts';
 import { contentRoutes, iconRoutes, mediaRoutes } from './content.ts';
@@ -23,7 +23,8 @@ import {
 import { hashPassword } from './passwords.ts';
 import { validationMessage } from './schemas.ts';
 import { EARLY_REPLY_HEADERS, securityHeaders } from './securityHeaders.ts';
-import { Store } from './store.ts';
+import { openDataFolder } from './dataFolder.ts';
+import type { Store } from './store.ts';
 import { loadSigningSecret } from './tokens.ts';
 
 export interface ServerOptions {
@@ -99,8 +100,7 @@ export async function buildServer(
   internals: ServerInternals = {},
 ): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const store = new Store(dataDir);
+  const store = openDataFolder(dataDir);
   const secret = loadSigningSecret(dataDir);
   const lifetimes = {
     accessTokenTtlSeconds: positiveSeconds(

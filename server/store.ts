@@ -30,15 +30,37 @@ const toUser = (row: UserRow): StoredUser => ({
 /** Refresh tokens are kept only as their SHA-256, so a copy of the file opens no session. */
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
+export const DATABASE_FILE = 'sowlane.db';
+
+/** The quick integrity check at start found damaged pages. */
+export class DamagedDatabase extends Error {
+  constructor(readonly findings: string) {
+    super(`the database failed its integrity check: ${findings}`);
+    this.name = 'DamagedDatabase';
+  }
+}
+
 /** Users and refresh tokens, in one SQLite file under the data folder. */
 export class Store {
   private readonly db: Database.Database;
 
   constructor(dataDir: string) {
-    const path = join(dataDir, 'sowlane.db');
+    const path = join(dataDir, DATABASE_FILE);
     this.db = new Database(path);
+    try {
+      this.prepare(path);
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
+  }
+
+  private prepare(path: string): void {
     // Password hashes live here: owner only (the journal files SQLite adds take the same mode).
     chmodSync(path, 0o600);
+    // Damage found now, with the path named, not as failed sign-ins later.
+    const findings = this.db.pragma('quick_check', { simple: true });
+    if (findings !== 'ok') throw new DamagedDatabase(String(findings));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(`
@@ -56,6 +78,7 @@ export class Store {
         expires_at INTEGER NOT NULL
       );
       CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens(user_id);
+      CREATE INDEX IF NOT EXISTS refresh_tokens_expiry ON refresh_tokens(expires_at);
     `);
   }
 
