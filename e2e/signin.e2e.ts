@@ -58,6 +58,26 @@ test.describe('signing in', () => {
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   });
 
+  test('a sign-in that never answers gives up after 30 s: the dialog closes and the connection bar shows', async ({
+    page,
+  }) => {
+    // The request is held, never answered; the page's clock is moved on instead of waiting.
+    await page.clock.install();
+    await page.route('**/api/v1/public/auth/login', () => undefined);
+    await page.goto('/');
+    await signIn(page);
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Authenticating ...' });
+    await expect(dialog).toBeVisible();
+    await page.clock.fastForward('00:29');
+    await expect(dialog).toBeVisible();
+    await page.clock.fastForward('00:02');
+    await expect(dialog).toHaveCount(0);
+    await expectBar(page, 'Connection error, please try again later', RED);
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByLabel('Email')).toHaveValue(DEMO_EMAIL);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
   test('empty fields show both messages and the correction bar, and send nothing', async ({
     page,
   }) => {
