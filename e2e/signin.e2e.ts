@@ -78,6 +78,41 @@ test.describe('signing in', () => {
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
+  test('a state store key entry that is not a key: signed out once, then kept across reloads again', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expectHomeOn(page, 'Crops');
+    await expect(page.getByText('Sorghum').first()).toBeVisible();
+    await page.evaluate(
+      () =>
+        new Promise<void>((done, fail) => {
+          const opening = indexedDB.open('sowlane-state');
+          opening.onerror = () => fail(opening.error ?? new Error('not opened'));
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const tx = db.transaction('keys', 'readwrite');
+            tx.objectStore('keys').put('not a key', 'sealing');
+            tx.oncomplete = () => {
+              db.close();
+              done();
+            };
+            tx.onerror = () => fail(tx.error ?? new Error('not written'));
+          };
+        }),
+    );
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+
+    await signIn(page);
+    await expectHomeOn(page, 'Crops');
+    await expect(page.getByText('Sorghum').first()).toBeVisible();
+    await page.reload();
+    await expectHomeOn(page, 'Crops');
+    await expect(page.getByText('Sorghum').first()).toBeVisible();
+  });
+
   test('empty fields show both messages and the correction bar, and send nothing', async ({
     page,
   }) => {
