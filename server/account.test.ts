@@ -1,6 +1,11 @@
 import { SignJWT, decodeJwt } from 'jose';
-import { randomBytes } from 'node:crypto';
+import Database from 'better-sqlite3';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from './passwords.ts';
 import type { RefreshToken } from './records.ts';
 import {
   DEMO_EMAIL,
@@ -177,6 +182,34 @@ describe('password change', () => {
     );
     await signIn(server.app, email, 'second-pass');
   });
+
+  it("ends the user's other sessions, keeps the one that made the change", async () => {
+    const email = `sessions-${randomBytes(4).toString('hex')}@example.com`;
+    await post(server.app, 'public/auth/register', {
+      fullName: 'Rudo Dube',
+      phoneNumber: '',
+      email,
+      password: 'first-pass',
+    });
+    const phone = await signIn(server.app, email, 'first-pass');
+    const laptop = await signIn(server.app, email, 'first-pass');
+    const renewedLaptop = (await refresh(laptop.refreshToken)).json<RefreshToken>().body;
+    const someoneElse = await signIn(server.app);
+
+    const change = await post(
+      server.app,
+      'auth/password-change',
+      { oldPassword: 'first-pass', newPassword: 'second-pass' },
+      phone.accessToken,
+    );
+    expect(change.statusCode, change.body).toBe(200);
+
+    expectRefusal(await get(server.app, 'crops', renewedLaptop.token), 401);
+    expectRefusal(await refresh(renewedLaptop.refreshToken), 401);
+    expect((await get(server.app, 'crops', phone.accessToken)).statusCode).toBe(200);
+    expect((await refresh(phone.refreshToken)).statusCode).toBe(200);
+    expect((await get(server.app, 'crops', someoneElse.accessToken)).statusCode).toBe(200);
+  });
 });
 
 describe('session renewal', () => {
@@ -191,9 +224,28 @@ describe('session renewal', () => {
     expect(renewed.body.refreshToken).not.toBe(user.refreshToken);
     expect(renewed.body.token).not.toBe(user.accessToken);
 
-    expectRefusal(await refresh(user.refreshToken), 401);
     expect((await get(server.app, 'crops', renewed.body.token)).statusCode).toBe(200);
-    expect((await refresh(renewed.body.refreshToken)).statusCode).toBe(200);
+    const second = await refresh(renewed.body.refreshToken);
+    expect(second.statusCode).toBe(200);
+    expect(
+      (await get(server.app, 'crops', second.json<RefreshToken>().body.token)).statusCode,
+    ).toBe(200);
+  });
+
+  it('ends the whole chain when a rotated refresh token comes back', async () => {
+    const user = await signIn(server.app);
+    const other = await signIn(server.app);
+    const renewed = (await refresh(user.refreshToken)).json<RefreshToken>().body;
+    const again = (await refresh(renewed.refreshToken)).json<RefreshToken>().body;
+
+    // The first token again: a stolen copy, or the owner's after a thief renewed with it.
+    expectRefusal(await refresh(user.refreshToken), 401);
+    expectRefusal(await refresh(again.refreshToken), 401);
+    expectRefusal(await get(server.app, 'crops', again.token), 401);
+    expectRefusal(await get(server.app, 'crops', user.accessToken), 401);
+    // Another session of the same user goes on.
+    expect((await get(server.app, 'crops', other.accessToken)).statusCode).toBe(200);
+    expect((await refresh(other.refreshToken)).statusCode).toBe(200);
   });
 
   it('lets only one of two simultaneous renewals with the same token through', async () => {
@@ -272,6 +324,14 @@ describe('bearer checks on every signed-in endpoint', () => {
       ],
       ['no expiry', `Bearer ${await claims(sub).setIssuedAt(now).sign(secret)}`],
       ['no such user', `Bearer ${signAccessToken(secret, 'no-such-user', 900)}`],
+      [
+        'an issue time two minutes ahead',
+        `Bearer ${await claims(sub)
+          .setIssuedAt(now + 120)
+          .setExpirationTime(now + 900)
+          .sign(secret)}`,
+      ],
+      ['an unknown session', `Bearer ${signAccessToken(secret, sub, 900, 'no-such-session')}`],
       ['a changed payload', `Bearer ${head}.${otherUser}.${signature}`],
       ['no signature', `Bearer ${head}.${otherUser}.`],
     ];
@@ -306,5 +366,66 @@ describe('token lifetimes', () => {
     } finally {
       await short.close();
     }
+  });
+});
+
+describe('tokens from before sessions', () => {
+  it('opens an older data file: its refresh tokens and access tokens keep working until ended', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-old-'));
+    const token = randomBytes(32).toString('base64url');
+    const old = new Database(join(dataDir, 'sowlane.db'));
+    old.exec(`
+      CREATE TABLE users (id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        full_name TEXT NOT NULL, phone_number TEXT, password_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL);
+      CREATE TABLE refresh_tokens (token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE, expires_at INTEGER NOT NULL);
+      CREATE INDEX refresh_tokens_user ON refresh_tokens(user_id);
+    `);
+    old
+      .prepare('INSERT INTO users VALUES (?, ?, ?, ?, ?, ?)')
+      .run('u-old', 'old@example.com', 'Old Farmer', null, await hashPassword('old-pass'), 1);
+    old
+      .prepare('INSERT INTO refresh_tokens VALUES (?, ?, ?)')
+      .run(createHash('sha256').update(token).digest('hex'), 'u-old', Date.now() + 60_000);
+    old.close();
+
+    const upgraded = await startTestServer({ dataDir });
+    try {
+      const legacyAccess = signAccessToken(loadSigningSecret(dataDir), 'u-old', 900);
+      expect((await get(upgraded.app, 'crops', legacyAccess)).statusCode).toBe(200);
+      const renewed = await post(upgraded.app, 'public/auth/refresh', { token });
+      expect(renewed.statusCode, renewed.body).toBe(200);
+      const pair = renewed.json<RefreshToken>().body;
+
+      const change = await post(
+        upgraded.app,
+        'auth/password-change',
+        { oldPassword: 'old-pass', newPassword: 'new-pass' },
+        pair.token,
+      );
+      expect(change.statusCode, change.body).toBe(200);
+      // Made before the change and without a session: it stops.
+      expectRefusal(await get(upgraded.app, 'crops', legacyAccess), 401);
+      expect((await get(upgraded.app, 'crops', pair.token)).statusCode).toBe(200);
+    } finally {
+      await upgraded.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('takes an issue time a few seconds ahead of its clock', async () => {
+    const user = await signIn(server.app);
+    const { sub, sid } = decodeJwt(user.accessToken);
+    const now = Math.floor(Date.now() / 1000);
+    const ahead = await new SignJWT({ sid })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuer('sowlane-demo-server')
+      .setAudience('sowlane-app')
+      .setSubject(sub ?? '')
+      .setIssuedAt(now + 10)
+      .setExpirationTime(now + 900)
+      .sign(loadSigningSecret(server.dataDir));
+    expect((await get(server.app, 'crops', ahead)).statusCode).toBe(200);
   });
 });

@@ -18,16 +18,29 @@ export interface AccountSettings {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/i;
 
+/** The signed-in user of a request and the session of its token, or a 401 refusal. */
+function requireSession(
+  request: FastifyRequest,
+  { secret, store }: AccountSettings,
+): { user: StoredUser; sessionId: string | null } {
+  const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+  const claims = token === undefined ? null : verifyAccessToken(secret, token);
+  const live =
+    claims !== null &&
+    (claims.sessionId === null
+      ? !store.passwordChangedSince(claims.userId, claims.issuedAt)
+      : store.hasSession(claims.userId, claims.sessionId));
+  const user = claims === null || !live ? null : store.findUserById(claims.userId);
+  if (claims === null || user === null) throw new ApiError(401, MESSAGES.sessionEnded);
+  return { user, sessionId: claims.sessionId };
+}
+
 /** The signed-in user of a request, or a 401 refusal. */
 export async function requireUser(
   request: FastifyRequest,
   settings: AccountSettings,
 ): Promise<StoredUser> {
-  const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-  const claims = token === undefined ? null : verifyAccessToken(settings.secret, token);
-  const user = claims === null ? null : settings.store.findUserById(claims.userId);
-  if (user === null) throw new ApiError(401, MESSAGES.sessionEnded);
-  return user;
+  return requireSession(request, settings).user;
 }
 
 const tooShort = `The password should be at least ${MIN_PASSWORD_LENGTH} characters.`;
@@ -43,10 +56,19 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     refresh: { ...withBody('refresh'), preHandler: guards.refresh },
   };
 
-  const issueTokens = async (userId: string): Promise<{ access: string; refresh: string }> => ({
-    access: signAccessToken(settings.secret, userId, settings.accessTokenTtlSeconds),
-    refresh: store.issueRefreshToken(userId, settings.refreshTokenTtlSeconds),
-  });
+  /** A new token pair: in a new session for a sign-in, in the same one for a renewal. */
+  const issueTokens = (userId: string, sessionId?: string) => {
+    const refresh = store.issueRefreshToken(userId, settings.refreshTokenTtlSeconds, sessionId);
+    return {
+      access: signAccessToken(
+        settings.secret,
+        userId,
+        settings.accessTokenTtlSeconds,
+        refresh.sessionId,
+      ),
+      refresh: refresh.token,
+    };
+  };
 
   app.post('/public/auth/login', routes.login, async (request): Promise<User> => {
     const { email, password } = readFields(request.body, ['email', 'password']);
@@ -56,7 +78,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     if (user === null || !matches) {
       throw new ApiError(400, 'The e-mail address or the password is not correct.');
     }
-    const tokens = await issueTokens(user.id);
+    const tokens = issueTokens(user.id);
     return {
       fullName: user.fullName,
       phoneNumber: user.phoneNumber,
@@ -105,23 +127,24 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
   });
 
   app.post('/auth/password-change', routes.passwordChange, async (request) => {
-    const user = await requireUser(request, settings);
+    const { user, sessionId } = requireSession(request, settings);
     const { oldPassword, newPassword } = readFields(request.body, ['oldPassword', 'newPassword']);
     if (!(await verifyPassword(oldPassword, user.passwordHash))) {
       throw new ApiError(400, 'The old password is not correct.');
     }
     if (newPassword.length < MIN_PASSWORD_LENGTH) throw new ApiError(400, tooShort);
-    store.setPasswordHash(user.id, await hashPassword(newPassword));
+    // Every other session ends: a stolen token or a forgotten device is locked out.
+    store.setPasswordHash(user.id, await hashPassword(newPassword), sessionId);
     return apiResponse(true, 'Your password has been changed.');
   });
 
   app.post('/public/auth/refresh', routes.refresh, async (request): Promise<RefreshToken> => {
     const { token } = readFields(request.body, ['token']);
-    const userId = store.spendRefreshToken(token);
-    if (userId === null || store.findUserById(userId) === null) {
+    const spent = store.spendRefreshToken(token);
+    if (spent === null || store.findUserById(spent.userId) === null) {
       throw new ApiError(401, MESSAGES.sessionEnded);
     }
-    const tokens = await issueTokens(userId);
+    const tokens = issueTokens(spent.userId, spent.sessionId);
     return {
       successful: true,
       body: { token: tokens.access, refreshToken: tokens.refresh, type: 'Bearer' },
