@@ -49,11 +49,11 @@ const tooShort = `The password should be at least ${MIN_PASSWORD_LENGTH} charact
 export function accountRoutes(app: FastifyInstance, settings: AccountSettings): void {
   const { store, guards } = settings;
   const routes = {
-    login: { ...withBody('login'), preHandler: guards.login },
-    register: { ...withBody('register'), preHandler: guards.register },
-    passwordReset: { ...withBody('passwordReset'), preHandler: guards.passwordReset },
+    login: { ...withBody('login'), ...guards.login },
+    register: { ...withBody('register'), ...guards.register },
+    passwordReset: { ...withBody('passwordReset'), ...guards.passwordReset },
     passwordChange: withBody('passwordChange'),
-    refresh: { ...withBody('refresh'), preHandler: guards.refresh },
+    refresh: { ...withBody('refresh'), ...guards.refresh },
   };
 
   /** A new token pair: in a new session for a sign-in, in the same one for a renewal. */

@@ -1,10 +1,5 @@
 import fastifyRateLimit from '@fastify/rate-limit';
-import type {
-  FastifyInstance,
-  FastifyReply,
-  FastifyRequest,
-  FastifyHttpOptions,
-} from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyHttpOptions } from 'fastify';
 import type { Server } from 'node:http';
 import { apiResponse } from './errors.ts';
 
@@ -63,7 +58,13 @@ export function timeoutOptions(timeouts: Timeouts) {
 /** The endpoints that take a password or a refresh token without a signed-in user. */
 export type LimitedRoute = 'login' | 'register' | 'passwordReset' | 'refresh';
 
-export type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | void>;
+type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>;
+
+/** Route options: the address is checked on arrival, the e-mail address once the body is read. */
+export interface Guard {
+  onRequest: Hook;
+  preHandler: Hook;
+}
 
 const tooMany = (seconds: number) =>
   apiResponse(false, `Too many attempts. Please wait ${seconds} seconds and try again.`);
@@ -74,9 +75,8 @@ function emailOf(body: unknown): string | null {
 }
 
 /**
- * Registers the rate limiter and gives one guard per limited route, to run as its preHandler
- * (after the body is read, so the e-mail address is known). A refused attempt is answered 429
- * with Retry-After and the usual error body.
+ * Registers the rate limiter and gives the guard of each limited route, to spread into its
+ * route options. A refused attempt is answered 429 with Retry-After and the usual error body.
  */
 export async function authGuards(
   app: FastifyInstance,
@@ -95,15 +95,21 @@ export async function authGuards(
       timeWindow,
       keyGenerator: (request) => `${route}|email|${emailOf(request.body) ?? ''}`,
     });
-    return async (request, reply) => {
-      const checks = [byAddress, ...(emailOf(request.body) === null ? [] : [byEmail])];
-      for (const check of checks) {
-        const verdict = await check(request);
-        if (!verdict.isAllowed && verdict.isExceeded) {
-          const seconds = Math.max(1, verdict.ttlInSeconds);
-          return reply.code(429).header('Retry-After', String(seconds)).send(tooMany(seconds));
-        }
-      }
+    const refuse = async (
+      check: typeof byAddress,
+      request: FastifyRequest,
+      reply: FastifyReply,
+    ): Promise<FastifyReply | undefined> => {
+      const verdict = await check(request);
+      if (verdict.isAllowed || !verdict.isExceeded) return undefined;
+      const seconds = Math.max(1, verdict.ttlInSeconds);
+      return reply.code(429).header('Retry-After', String(seconds)).send(tooMany(seconds));
+    };
+    return {
+      // Before the body is even read: a flood from one address costs as little as can be.
+      onRequest: (request, reply) => refuse(byAddress, request, reply),
+      preHandler: async (request, reply) =>
+        emailOf(request.body) === null ? undefined : refuse(byEmail, request, reply),
     };
   };
   return {
