@@ -1,5 +1,6 @@
 import { SignJWT, decodeJwt } from 'jose';
 import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +27,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const refresh = (token: string) => post(server.app, 'public/auth/refresh', { token });
+
+async function changePassword(
+  app: FastifyInstance,
+  oldPassword: string,
+  newPassword: string,
+  accessToken: string,
+): Promise<void> {
+  const reply = await post(app, 'auth/password-change', { oldPassword, newPassword }, accessToken);
+  expect(reply.statusCode, reply.body).toBe(200);
+}
 
 describe('sign-in', () => {
   it('answers the demo user with both tokens, keys in record order', async () => {
@@ -157,14 +168,17 @@ describe('password reset', () => {
 });
 
 describe('password change', () => {
-  it('changes the password: the old one stops working, the new one signs in', async () => {
-    const email = 'change@example.com';
-    await post(server.app, 'public/auth/register', {
-      fullName: 'Rudo',
+  const register = (email: string) =>
+    post(server.app, 'public/auth/register', {
+      fullName: 'Rudo Dube',
       phoneNumber: '263712345678',
       email,
       password: 'first-pass',
     });
+
+  it('changes the password: the old one stops working, the new one signs in', async () => {
+    const email = 'change@example.com';
+    await register(email);
     const user = await signIn(server.app, email, 'first-pass');
     const change = (oldPassword: unknown, newPassword: unknown) =>
       post(server.app, 'auth/password-change', { oldPassword, newPassword }, user.accessToken);
@@ -185,24 +199,13 @@ describe('password change', () => {
 
   it("ends the user's other sessions, keeps the one that made the change", async () => {
     const email = `sessions-${randomBytes(4).toString('hex')}@example.com`;
-    await post(server.app, 'public/auth/register', {
-      fullName: 'Rudo Dube',
-      phoneNumber: '',
-      email,
-      password: 'first-pass',
-    });
+    await register(email);
     const phone = await signIn(server.app, email, 'first-pass');
     const laptop = await signIn(server.app, email, 'first-pass');
     const renewedLaptop = (await refresh(laptop.refreshToken)).json<RefreshToken>().body;
     const someoneElse = await signIn(server.app);
 
-    const change = await post(
-      server.app,
-      'auth/password-change',
-      { oldPassword: 'first-pass', newPassword: 'second-pass' },
-      phone.accessToken,
-    );
-    expect(change.statusCode, change.body).toBe(200);
+    await changePassword(server.app, 'first-pass', 'second-pass', phone.accessToken);
 
     expectRefusal(await get(server.app, 'crops', renewedLaptop.token), 401);
     expectRefusal(await refresh(renewedLaptop.refreshToken), 401);
@@ -398,13 +401,7 @@ describe('tokens from before sessions', () => {
       expect(renewed.statusCode, renewed.body).toBe(200);
       const pair = renewed.json<RefreshToken>().body;
 
-      const change = await post(
-        upgraded.app,
-        'auth/password-change',
-        { oldPassword: 'old-pass', newPassword: 'new-pass' },
-        pair.token,
-      );
-      expect(change.statusCode, change.body).toBe(200);
+      await changePassword(upgraded.app, 'old-pass', 'new-pass', pair.token);
       // Made before the change and without a session: it stops.
       expectRefusal(await get(upgraded.app, 'crops', legacyAccess), 401);
       expect((await get(upgraded.app, 'crops', pair.token)).statusCode).toBe(200);
