@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer, type ServerOptions } from '../server/app.ts';
+import { UNLIMITED_ATTEMPTS } from '../server/limits.ts';
 
 export interface RunningDemoServer {
   url: string;
@@ -15,7 +16,10 @@ export async function startDemoServer(
   options: Partial<Omit<ServerOptions, 'dataDir'>> = {},
 ): Promise<RunningDemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-e2e-'));
-  const app = await buildServer({ dataDir, staticDir: resolve('dist'), ...options });
+  const app = await buildServer(
+    { dataDir, staticDir: resolve('dist'), ...options },
+    { authLimits: UNLIMITED_ATTEMPTS },
+  );
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return {

@@ -189,5 +189,8 @@ test('the served page carries a policy that allows only the app, its API and its
   // The app itself runs inside its policy; anything else is refused by it.
   expect(await violations()).toEqual([]);
   await page.evaluate(() => fetch('https://elsewhere.invalid/').catch(() => undefined));
-  await expect.poll(violations).toEqual(['connect-src https://elsewhere.invalid/']);
+  // Refused by the policy in the header and by the same one in the page: one report each.
+  await expect
+    .poll(async () => [...new Set(await violations())])
+    .toEqual(['connect-src https://elsewhere.invalid/']);
 });

@@ -58,6 +58,61 @@ test.describe('signing in', () => {
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   });
 
+  test('a sign-in that never answers gives up after 30 s: the dialog closes and the connection bar shows', async ({
+    page,
+  }) => {
+    // The request is held, never answered; the page's clock is moved on instead of waiting.
+    await page.clock.install();
+    await page.route('**/api/v1/public/auth/login', () => undefined);
+    await page.goto('/');
+    await signIn(page);
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Authenticating ...' });
+    await expect(dialog).toBeVisible();
+    await page.clock.fastForward('00:29');
+    await expect(dialog).toBeVisible();
+    await page.clock.fastForward('00:02');
+    await expect(dialog).toHaveCount(0);
+    await expectBar(page, 'Connection error, please try again later', RED);
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByLabel('Email')).toHaveValue(DEMO_EMAIL);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  test('a state store key entry that is not a key: signed out once, then kept across reloads again', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expectHomeOn(page, 'Crops');
+    await expect(page.getByText('Sorghum').first()).toBeVisible();
+    await page.evaluate(
+      () =>
+        new Promise<void>((done, fail) => {
+          const opening = indexedDB.open('sowlane-state');
+          opening.onerror = () => fail(opening.error ?? new Error('not opened'));
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const tx = db.transaction('keys', 'readwrite');
+            tx.objectStore('keys').put('not a key', 'sealing');
+            tx.oncomplete = () => {
+              db.close();
+              done();
+            };
+            tx.onerror = () => fail(tx.error ?? new Error('not written'));
+          };
+        }),
+    );
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+
+    await signIn(page);
+    await expectHomeOn(page, 'Crops');
+    await expect(page.getByText('Sorghum').first()).toBeVisible();
+    await page.reload();
+    await expectHomeOn(page, 'Crops');
+    await expect(page.getByText('Sorghum').first()).toBeVisible();
+  });
+
   test('empty fields show both messages and the correction bar, and send nothing', async ({
     page,
   }) => {

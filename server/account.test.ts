@@ -1,6 +1,12 @@
 import { SignJWT, decodeJwt } from 'jose';
-import { randomBytes } from 'node:crypto';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from './passwords.ts';
 import type { RefreshToken } from './records.ts';
 import {
   DEMO_EMAIL,
@@ -21,6 +27,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const refresh = (token: string) => post(server.app, 'public/auth/refresh', { token });
+
+async function changePassword(
+  app: FastifyInstance,
+  oldPassword: string,
+  newPassword: string,
+  accessToken: string,
+): Promise<void> {
+  const reply = await post(app, 'auth/password-change', { oldPassword, newPassword }, accessToken);
+  expect(reply.statusCode, reply.body).toBe(200);
+}
 
 describe('sign-in', () => {
   it('answers the demo user with both tokens, keys in record order', async () => {
@@ -152,14 +168,17 @@ describe('password reset', () => {
 });
 
 describe('password change', () => {
-  it('changes the password: the old one stops working, the new one signs in', async () => {
-    const email = 'change@example.com';
-    await post(server.app, 'public/auth/register', {
-      fullName: 'Rudo',
+  const register = (email: string) =>
+    post(server.app, 'public/auth/register', {
+      fullName: 'Rudo Dube',
       phoneNumber: '263712345678',
       email,
       password: 'first-pass',
     });
+
+  it('changes the password: the old one stops working, the new one signs in', async () => {
+    const email = 'change@example.com';
+    await register(email);
     const user = await signIn(server.app, email, 'first-pass');
     const change = (oldPassword: unknown, newPassword: unknown) =>
       post(server.app, 'auth/password-change', { oldPassword, newPassword }, user.accessToken);
@@ -177,6 +196,23 @@ describe('password change', () => {
     );
     await signIn(server.app, email, 'second-pass');
   });
+
+  it("ends the user's other sessions, keeps the one that made the change", async () => {
+    const email = `sessions-${randomBytes(4).toString('hex')}@example.com`;
+    await register(email);
+    const phone = await signIn(server.app, email, 'first-pass');
+    const laptop = await signIn(server.app, email, 'first-pass');
+    const renewedLaptop = (await refresh(laptop.refreshToken)).json<RefreshToken>().body;
+    const someoneElse = await signIn(server.app);
+
+    await changePassword(server.app, 'first-pass', 'second-pass', phone.accessToken);
+
+    expectRefusal(await get(server.app, 'crops', renewedLaptop.token), 401);
+    expectRefusal(await refresh(renewedLaptop.refreshToken), 401);
+    expect((await get(server.app, 'crops', phone.accessToken)).statusCode).toBe(200);
+    expect((await refresh(phone.refreshToken)).statusCode).toBe(200);
+    expect((await get(server.app, 'crops', someoneElse.accessToken)).statusCode).toBe(200);
+  });
 });
 
 describe('session renewal', () => {
@@ -191,9 +227,28 @@ describe('session renewal', () => {
     expect(renewed.body.refreshToken).not.toBe(user.refreshToken);
     expect(renewed.body.token).not.toBe(user.accessToken);
 
-    expectRefusal(await refresh(user.refreshToken), 401);
     expect((await get(server.app, 'crops', renewed.body.token)).statusCode).toBe(200);
-    expect((await refresh(renewed.body.refreshToken)).statusCode).toBe(200);
+    const second = await refresh(renewed.body.refreshToken);
+    expect(second.statusCode).toBe(200);
+    expect(
+      (await get(server.app, 'crops', second.json<RefreshToken>().body.token)).statusCode,
+    ).toBe(200);
+  });
+
+  it('ends the whole chain when a rotated refresh token comes back', async () => {
+    const user = await signIn(server.app);
+    const other = await signIn(server.app);
+    const renewed = (await refresh(user.refreshToken)).json<RefreshToken>().body;
+    const again = (await refresh(renewed.refreshToken)).json<RefreshToken>().body;
+
+    // The first token again: a stolen copy, or the owner's after a thief renewed with it.
+    expectRefusal(await refresh(user.refreshToken), 401);
+    expectRefusal(await refresh(again.refreshToken), 401);
+    expectRefusal(await get(server.app, 'crops', again.token), 401);
+    expectRefusal(await get(server.app, 'crops', user.accessToken), 401);
+    // Another session of the same user goes on.
+    expect((await get(server.app, 'crops', other.accessToken)).statusCode).toBe(200);
+    expect((await refresh(other.refreshToken)).statusCode).toBe(200);
   });
 
   it('lets only one of two simultaneous renewals with the same token through', async () => {
@@ -262,7 +317,7 @@ describe('bearer checks on every signed-in endpoint', () => {
       ['garbage', 'Bearer garbage'],
       ['another scheme', `Basic ${user.accessToken}`],
       ['the refresh token', `Bearer ${user.refreshToken}`],
-      ['another secret', `Bearer ${await signAccessToken(randomBytes(64), sub, 900)}`],
+      ['another secret', `Bearer ${signAccessToken(randomBytes(64), sub, 900)}`],
       [
         'an expired token',
         `Bearer ${await claims(sub)
@@ -271,7 +326,15 @@ describe('bearer checks on every signed-in endpoint', () => {
           .sign(secret)}`,
       ],
       ['no expiry', `Bearer ${await claims(sub).setIssuedAt(now).sign(secret)}`],
-      ['no such user', `Bearer ${await signAccessToken(secret, 'no-such-user', 900)}`],
+      ['no such user', `Bearer ${signAccessToken(secret, 'no-such-user', 900)}`],
+      [
+        'an issue time two minutes ahead',
+        `Bearer ${await claims(sub)
+          .setIssuedAt(now + 120)
+          .setExpirationTime(now + 900)
+          .sign(secret)}`,
+      ],
+      ['an unknown session', `Bearer ${signAccessToken(secret, sub, 900, 'no-such-session')}`],
       ['a changed payload', `Bearer ${head}.${otherUser}.${signature}`],
       ['no signature', `Bearer ${head}.${otherUser}.`],
     ];
@@ -306,5 +369,60 @@ describe('token lifetimes', () => {
     } finally {
       await short.close();
     }
+  });
+});
+
+describe('tokens from before sessions', () => {
+  it('opens an older data file: its refresh tokens and access tokens keep working until ended', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-old-'));
+    const token = randomBytes(32).toString('base64url');
+    const old = new Database(join(dataDir, 'sowlane.db'));
+    old.exec(`
+      CREATE TABLE users (id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        full_name TEXT NOT NULL, phone_number TEXT, password_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL);
+      CREATE TABLE refresh_tokens (token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE, expires_at INTEGER NOT NULL);
+      CREATE INDEX refresh_tokens_user ON refresh_tokens(user_id);
+    `);
+    old
+      .prepare('INSERT INTO users VALUES (?, ?, ?, ?, ?, ?)')
+      .run('u-old', 'old@example.com', 'Old Farmer', null, await hashPassword('old-pass'), 1);
+    old
+      .prepare('INSERT INTO refresh_tokens VALUES (?, ?, ?)')
+      .run(createHash('sha256').update(token).digest('hex'), 'u-old', Date.now() + 60_000);
+    old.close();
+
+    const upgraded = await startTestServer({ dataDir });
+    try {
+      const legacyAccess = signAccessToken(loadSigningSecret(dataDir), 'u-old', 900);
+      expect((await get(upgraded.app, 'crops', legacyAccess)).statusCode).toBe(200);
+      const renewed = await post(upgraded.app, 'public/auth/refresh', { token });
+      expect(renewed.statusCode, renewed.body).toBe(200);
+      const pair = renewed.json<RefreshToken>().body;
+
+      await changePassword(upgraded.app, 'old-pass', 'new-pass', pair.token);
+      // Made before the change and without a session: it stops.
+      expectRefusal(await get(upgraded.app, 'crops', legacyAccess), 401);
+      expect((await get(upgraded.app, 'crops', pair.token)).statusCode).toBe(200);
+    } finally {
+      await upgraded.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('takes an issue time a few seconds ahead of its clock', async () => {
+    const user = await signIn(server.app);
+    const { sub, sid } = decodeJwt(user.accessToken);
+    const now = Math.floor(Date.now() / 1000);
+    const ahead = await new SignJWT({ sid })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuer('sowlane-demo-server')
+      .setAudience('sowlane-app')
+      .setSubject(sub ?? '')
+      .setIssuedAt(now + 10)
+      .setExpirationTime(now + 900)
+      .sign(loadSigningSecret(server.dataDir));
+    expect((await get(server.app, 'crops', ahead)).statusCode).toBe(200);
   });
 });

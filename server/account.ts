@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
-import { isEmail, isPhoneNumber, MIN_PASSWORD_LENGTH, readFields } from './forms.ts';
+import { isEmail, isPhoneNumber, MIN_PASSWORD_LENGTH, phoneRule, readFields } from './forms.ts';
+import { withBody } from './schemas.ts';
 import { dummyHash, hashPassword, verifyPassword } from './passwords.ts';
 import type { RefreshToken, User } from './records.ts';
+import type { Guard, LimitedRoute } from './limits.ts';
 import type { Store, StoredUser } from './store.ts';
 import { signAccessToken, verifyAccessToken } from './tokens.ts';
 
@@ -11,34 +13,64 @@ export interface AccountSettings {
   secret: Uint8Array;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  guards: Record<LimitedRoute, Guard>;
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/i;
+
+/** The signed-in user of a request and the session of its token, or a 401 refusal. */
+function requireSession(
+  request: FastifyRequest,
+  { secret, store }: AccountSettings,
+): { user: StoredUser; sessionId: string | null } {
+  const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+  const claims = token === undefined ? null : verifyAccessToken(secret, token);
+  const live =
+    claims !== null &&
+    (claims.sessionId === null
+      ? !store.passwordChangedSince(claims.userId, claims.issuedAt)
+      : store.hasSession(claims.userId, claims.sessionId));
+  const user = claims === null || !live ? null : store.findUserById(claims.userId);
+  if (claims === null || user === null) throw new ApiError(401, MESSAGES.sessionEnded);
+  return { user, sessionId: claims.sessionId };
+}
 
 /** The signed-in user of a request, or a 401 refusal. */
 export async function requireUser(
   request: FastifyRequest,
   settings: AccountSettings,
 ): Promise<StoredUser> {
-  const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-  const userId = token === undefined ? null : await verifyAccessToken(settings.secret, token);
-  const user = userId === null ? null : settings.store.findUserById(userId);
-  if (user === null) throw new ApiError(401, MESSAGES.sessionEnded);
-  return user;
+  return requireSession(request, settings).user;
 }
 
 const tooShort = `The password should be at least ${MIN_PASSWORD_LENGTH} characters.`;
 
 /** The account endpoints: sign-in, registration, password reset and change, session renewal. */
 export function accountRoutes(app: FastifyInstance, settings: AccountSettings): void {
-  const { store } = settings;
+  const { store, guards } = settings;
+  const routes = {
+    login: { ...withBody('login'), ...guards.login },
+    register: { ...withBody('register'), ...guards.register },
+    passwordReset: { ...withBody('passwordReset'), ...guards.passwordReset },
+    passwordChange: withBody('passwordChange'),
+    refresh: { ...withBody('refresh'), ...guards.refresh },
+  };
 
-  const issueTokens = async (userId: string): Promise<{ access: string; refresh: string }> => ({
-    access: await signAccessToken(settings.secret, userId, settings.accessTokenTtlSeconds),
-    refresh: store.issueRefreshToken(userId, settings.refreshTokenTtlSeconds),
-  });
+  /** A new token pair: in a new session for a sign-in, in the same one for a renewal. */
+  const issueTokens = (userId: string, sessionId?: string) => {
+    const refresh = store.issueRefreshToken(userId, settings.refreshTokenTtlSeconds, sessionId);
+    return {
+      access: signAccessToken(
+        settings.secret,
+        userId,
+        settings.accessTokenTtlSeconds,
+        refresh.sessionId,
+      ),
+      refresh: refresh.token,
+    };
+  };
 
-  app.post('/public/auth/login', async (request): Promise<User> => {
+  app.post('/public/auth/login', routes.login, async (request): Promise<User> => {
     const { email, password } = readFields(request.body, ['email', 'password']);
     const user = store.findUserByEmail(email);
     // Check a password even when no account matches, so the answer takes as long either way.
@@ -46,7 +78,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     if (user === null || !matches) {
       throw new ApiError(400, 'The e-mail address or the password is not correct.');
     }
-    const tokens = await issueTokens(user.id);
+    const tokens = issueTokens(user.id);
     return {
       fullName: user.fullName,
       phoneNumber: user.phoneNumber,
@@ -56,7 +88,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     };
   });
 
-  app.post('/public/auth/register', async (request) => {
+  app.post('/public/auth/register', routes.register, async (request) => {
     const { fullName, phoneNumber, email, password } = readFields(request.body, [
       'fullName',
       'phoneNumber',
@@ -65,10 +97,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     ]);
     if (fullName.trim() === '') throw new ApiError(400, 'Please give your full name.');
     if (!isPhoneNumber(phoneNumber)) {
-      throw new ApiError(
-        400,
-        'The phone number should have 12 characters, as in 263771234567, or be left empty.',
-      );
+      throw new ApiError(400, phoneRule);
     }
     if (!isEmail(email)) throw new ApiError(400, 'Please give a valid e-mail address.');
     if (password.length < MIN_PASSWORD_LENGTH) throw new ApiError(400, tooShort);
@@ -87,7 +116,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     return apiResponse(true, 'Your account has been created. Please sign in.');
   });
 
-  app.post('/public/auth/password-reset', async (request) => {
+  app.post('/public/auth/password-reset', routes.passwordReset, async (request) => {
     const { email } = readFields(request.body, ['email']);
     if (!isEmail(email)) throw new ApiError(400, 'Please give a valid e-mail address.');
     // The same answer whether or not an account uses the address.
@@ -97,24 +126,25 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     );
   });
 
-  app.post('/auth/password-change', async (request) => {
-    const user = await requireUser(request, settings);
+  app.post('/auth/password-change', routes.passwordChange, async (request) => {
+    const { user, sessionId } = requireSession(request, settings);
     const { oldPassword, newPassword } = readFields(request.body, ['oldPassword', 'newPassword']);
     if (!(await verifyPassword(oldPassword, user.passwordHash))) {
       throw new ApiError(400, 'The old password is not correct.');
     }
     if (newPassword.length < MIN_PASSWORD_LENGTH) throw new ApiError(400, tooShort);
-    store.setPasswordHash(user.id, await hashPassword(newPassword));
+    // Every other session ends: a stolen token or a forgotten device is locked out.
+    store.setPasswordHash(user.id, await hashPassword(newPassword), sessionId);
     return apiResponse(true, 'Your password has been changed.');
   });
 
-  app.post('/public/auth/refresh', async (request): Promise<RefreshToken> => {
+  app.post('/public/auth/refresh', routes.refresh, async (request): Promise<RefreshToken> => {
     const { token } = readFields(request.body, ['token']);
-    const userId = store.spendRefreshToken(token);
-    if (userId === null || store.findUserById(userId) === null) {
+    const spent = store.spendRefreshToken(token);
+    if (spent === null || store.findUserById(spent.userId) === null) {
       throw new ApiError(401, MESSAGES.sessionEnded);
     }
-    const tokens = await issueTokens(userId);
+    const tokens = issueTokens(spent.userId, spent.sessionId);
     return {
       successful: true,
       body: { token: tokens.access, refreshToken: tokens.refresh, type: 'Bearer' },

@@ -47,11 +47,11 @@ describe('requests the server cannot read', () => {
     expectRefusal(await send('email=demo%40sowlane.example&password=sowlane123', type), 400);
   });
 
-  it('answers a body over 64 KiB with 400, and takes one just under', async () => {
+  it('answers a body over 64 KiB with 413, and takes one just under', async () => {
     const padding = (size: number) =>
       JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD, note: 'x'.repeat(size) });
     expect((await send(padding(64 * 1024 - 200))).statusCode).toBe(200);
-    expect(expectRefusal(await send(padding(64 * 1024)), 400)).toMatch(/too large/);
+    expect(expectRefusal(await send(padding(64 * 1024)), 413)).toMatch(/too large/);
   });
 
   it.each([

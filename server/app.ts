@@ -1,18 +1,29 @@
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { accountRoutes, type AccountSettings } from './account.ts';
 import { contentRoutes, iconRoutes, mediaRoutes } from './content.ts';
 import { DEMO_ACCOUNT, demoPassword } from './demoAccount.ts';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
 import { MIN_PASSWORD_LENGTH } from './forms.ts';
+import {
+  authGuards,
+  DEFAULT_AUTH_LIMITS,
+  DEFAULT_TIMEOUTS,
+  timeoutOptions,
+  type AuthLimits,
+  type Timeouts,
+} from './limits.ts';
 import { hashPassword } from './passwords.ts';
+import { validationMessage } from './schemas.ts';
+import { EARLY_REPLY_HEADERS, securityHeaders } from './securityHeaders.ts';
+import { openDataFolder } from './dataFolder.ts';
 import { serveBuiltApp } from './staticFiles.ts';
-import { Store } from './store.ts';
+import type { Store } from './store.ts';
 import { loadSigningSecret } from './tokens.ts';
 
 export interface ServerOptions {
@@ -28,6 +39,9 @@ export interface ServerOptions {
 export interface ServerInternals {
   /** Where request logs go instead of standard output. */
   logStream?: { write(line: string): void };
+  /** Sign-in attempt limits instead of the defaults (browser suites sign in very often). */
+  authLimits?: AuthLimits;
+  timeouts?: Timeouts;
 }
 
 const API_PREFIX = '/api/v1';
@@ -63,6 +77,8 @@ function messageFor(error: FastifyError): string {
       return MESSAGES.tooLarge;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return MESSAGES.notJson;
+    case 'FST_ERR_VALIDATION':
+      return validationMessage(error.validation);
     default:
       return MESSAGES.unreadable;
   }
@@ -83,11 +99,9 @@ export async function buildServer(
   internals: ServerInternals = {},
 ): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const store = new Store(dataDir);
-  const settings: AccountSettings = {
-    store,
-    secret: loadSigningSecret(dataDir),
+  const store = openDataFolder(dataDir);
+  const secret = loadSigningSecret(dataDir);
+  const lifetimes = {
     accessTokenTtlSeconds: positiveSeconds(
       options.accessTokenTtlSeconds,
       DEFAULT_ACCESS_TTL,
@@ -107,10 +121,19 @@ export async function buildServer(
   }
 
   const app = Fastify({
+    ...timeoutOptions(internals.timeouts ?? DEFAULT_TIMEOUTS),
     bodyLimit: BODY_LIMIT,
+    // A path that cannot be decoded: our error body, without quoting the path back.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .headers(EARLY_REPLY_HEADERS)
+        .send(apiResponse(false, MESSAGES.badAddress));
+    },
     logger: options.log === true ? loggerOptions(internals) : false,
   });
   app.addHook('onClose', async () => store.close());
+  await securityHeaders(app, options.staticDir || null, API_PREFIX);
 
   const devOrigin = options.devOrigin ?? null;
   if (devOrigin !== null && devOrigin !== '') {
@@ -139,10 +162,17 @@ export async function buildServer(
     }
     // The framework's own message may quote the body (a password), so only its code is logged.
     request.log.info({ code: error.code }, 'request refused');
-    const answered = status === 401 || status === 403 || status === 404 ? status : 400;
+    const answered =
+      status === 401 || status === 403 || status === 404 || status === 413 ? status : 400;
     return reply.code(answered).send(apiResponse(false, messageFor(error)));
   });
 
+  const settings: AccountSettings = {
+    store,
+    secret,
+    ...lifetimes,
+    guards: await authGuards(app, internals.authLimits ?? DEFAULT_AUTH_LIMITS),
+  };
   await app.register(
     async (api) => {
       accountRoutes(api, settings);

@@ -12,6 +12,7 @@ import {
   seasons,
   suppliers,
 } from './seed/index.ts';
+import { withTexts } from './schemas.ts';
 import { forecastFor, parseCoordinate } from './weather.ts';
 
 const CACHE_A_DAY = 'public, max-age=86400';
@@ -35,23 +36,27 @@ export function contentRoutes(app: FastifyInstance, settings: AccountSettings): 
     });
   }
 
-  app.get('/weather', async (request) => {
-    await requireUser(request, settings);
-    const query = request.query as Record<string, unknown>;
-    const longitude = parseCoordinate(query.longitude, 180);
-    const latitude = parseCoordinate(query.latitude, 90);
-    if (longitude === null || latitude === null) {
-      throw new ApiError(400, 'Your location could not be read, so there is no weather to show.');
-    }
-    return forecastFor(longitude, latitude, new Date());
-  });
+  app.get(
+    '/weather',
+    withTexts('querystring', { longitude: 32, latitude: 32 }),
+    async (request) => {
+      await requireUser(request, settings);
+      const query = request.query as Record<string, unknown>;
+      const longitude = parseCoordinate(query.longitude, 180);
+      const latitude = parseCoordinate(query.latitude, 90);
+      if (longitude === null || latitude === null) {
+        throw new ApiError(400, 'Your location could not be read, so there is no weather to show.');
+      }
+      return forecastFor(longitude, latitude, new Date());
+    },
+  );
 }
 
 /** Record pictures, open to anyone: the app loads them without its bearer. */
 export function mediaRoutes(app: FastifyInstance): void {
   const subjects = pictureSubjects();
   const drawings = new Map<string, Drawing>();
-  app.get('/public/media/IMAGE/:id', async (request, reply) => {
+  app.get('/public/media/IMAGE/:id', withTexts('params', { id: 100 }), async (request, reply) => {
     const { id } = request.params as { id: string };
     const subject = subjects.get(id);
     if (subject === undefined) throw new ApiError(404, 'This picture is not available.');
@@ -69,7 +74,7 @@ export function mediaRoutes(app: FastifyInstance): void {
 /** Weather icons under the OpenWeatherMap path, so the app needs no outside service. */
 export function iconRoutes(app: FastifyInstance): void {
   const drawings = new Map<string, Drawing>();
-  app.get('/img/wn/:file', async (request, reply) => {
+  app.get('/img/wn/:file', withTexts('params', { file: 32 }), async (request, reply) => {
     const { file } = request.params as { file: string };
     const code = /^(\d\d[dn])@2x\.png$/.exec(file)?.[1];
     const png = code === undefined ? null : weatherIconPng(code);

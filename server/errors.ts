@@ -21,6 +21,7 @@ export const MESSAGES = {
   notJson: 'The request could not be read: it must be sent as JSON.',
   tooLarge: 'The request is too large.',
   notFound: 'Nothing was found at this address.',
+  badAddress: 'This address could not be read.',
   sessionEnded: 'Your session has ended. Please sign in again.',
   serverFault: 'Something went wrong on the server. Please try again later.',
 } as const;

@@ -6,7 +6,7 @@ const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /** No real address is longer; the limit also keeps the pattern's work small. */
-const EMAIL_MAX_LENGTH = 254;
+export const EMAIL_MAX_LENGTH = 254;
 
 export const MIN_PASSWORD_LENGTH = 5;
 
@@ -14,12 +14,20 @@ export function isEmail(text: string): boolean {
   return text.length <= EMAIL_MAX_LENGTH && EMAIL.test(text);
 }
 
-/** The phone number is optional; when given it has exactly 12 characters, as 263771234567. */
+/**
+ * The phone number is optional; when given it has exactly 12 characters, as the app's form
+ * asks, and they are digits, the first one possibly a plus: 263771234567 or +26377123456.
+ */
+export const PHONE_PATTERN = /^([0-9]{12}|\+[0-9]{11})?$/;
+
+export const phoneRule =
+  'The phone number should have 12 digits, as in 263771234567, or be left empty.';
+
 export function isPhoneNumber(text: string): boolean {
-  return text.length === 0 || text.length === 12;
+  return PHONE_PATTERN.test(text);
 }
 
-const LABELS: Record<string, string> = {
+const LABELS: Partial<Record<string, string>> = {
   email: 'your e-mail address',
   password: 'your password',
   fullName: 'your full name',
@@ -28,6 +36,11 @@ const LABELS: Record<string, string> = {
   newPassword: 'a new password',
   token: 'your session',
 };
+
+/** How a message names the field, e.g. "your e-mail address"; null for a name not ours. */
+export function fieldLabel(name: string): string | null {
+  return LABELS[name] ?? null;
+}
 
 /**
  * Reads the named text fields of a JSON object body. Extra keys are ignored; a missing field or
@@ -46,7 +59,7 @@ export function readFields<K extends string>(
       ? (body as Record<string, unknown>)[name]
       : undefined;
     if (typeof value !== 'string') {
-      throw new ApiError(400, `Please give ${LABELS[name] ?? name}.`);
+      throw new ApiError(400, `Please give ${fieldLabel(name) ?? name}.`);
     }
     fields[name] = value;
   }

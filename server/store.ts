@@ -30,15 +30,37 @@ const toUser = (row: UserRow): StoredUser => ({
 /** Refresh tokens are kept only as their SHA-256, so a copy of the file opens no session. */
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
+export const DATABASE_FILE = 'sowlane.db';
+
+/** The quick integrity check at start found damaged pages. */
+export class DamagedDatabase extends Error {
+  constructor(readonly findings: string) {
+    super(`the database failed its integrity check: ${findings}`);
+    this.name = 'DamagedDatabase';
+  }
+}
+
 /** Users and refresh tokens, in one SQLite file under the data folder. */
 export class Store {
   private readonly db: Database.Database;
 
   constructor(dataDir: string) {
-    const path = join(dataDir, 'sowlane.db');
+    const path = join(dataDir, DATABASE_FILE);
     this.db = new Database(path);
+    try {
+      this.prepare(path);
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
+  }
+
+  private prepare(path: string): void {
     // Password hashes live here: owner only (the journal files SQLite adds take the same mode).
     chmodSync(path, 0o600);
+    // Damage found now, with the path named, not as failed sign-ins later.
+    const findings = this.db.pragma('quick_check', { simple: true });
+    if (findings !== 'ok') throw new DamagedDatabase(String(findings));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(`
@@ -56,7 +78,60 @@ export class Store {
         expires_at INTEGER NOT NULL
       );
       CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens(user_id);
+      CREATE INDEX IF NOT EXISTS refresh_tokens_expiry ON refresh_tokens(expires_at);
     `);
+    this.addSessions();
+  }
+
+  /**
+   * Sessions: each sign-in starts one, and every refresh token renewed from it stays in it, so
+   * a whole chain can be ended at once. Files made before sessions are brought up to date: each
+   * stored refresh token becomes a session of its own and keeps working.
+   */
+  private addSessions(): void {
+    const columns = (table: string) =>
+      new Set(
+        (this.db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name),
+      );
+    this.db.transaction(() => {
+      this.db.exec(`
+        CREATE TABLE IF NOT EXISTS sessions (
+          id TEXT PRIMARY KEY,
+          user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+        CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
+      `);
+      if (!columns('users').has('password_changed_at')) {
+        this.db.exec('ALTER TABLE users ADD COLUMN password_changed_at INTEGER');
+      }
+      const tokens = columns('refresh_tokens');
+      if (!tokens.has('session_id')) {
+        this.db.exec(`ALTER TABLE refresh_tokens ADD COLUMN session_id TEXT
+          REFERENCES sessions(id) ON DELETE CASCADE`);
+      }
+      if (!tokens.has('spent_at')) {
+        this.db.exec('ALTER TABLE refresh_tokens ADD COLUMN spent_at INTEGER');
+      }
+      this.db.exec(
+        'CREATE INDEX IF NOT EXISTS refresh_tokens_session ON refresh_tokens(session_id)',
+      );
+      const orphans = this.db
+        .prepare(
+          'SELECT token_hash, user_id, expires_at FROM refresh_tokens WHERE session_id IS NULL',
+        )
+        .all() as { token_hash: string; user_id: string; expires_at: number }[];
+      const addSession = this.db.prepare(
+        'INSERT INTO sessions (id, user_id, expires_at) VALUES (?, ?, ?)',
+      );
+      const join = this.db.prepare('UPDATE refresh_tokens SET session_id = ? WHERE token_hash = ?');
+      for (const orphan of orphans) {
+        const id = randomUUID();
+        addSession.run(id, orphan.user_id, orphan.expires_at);
+        join.run(id, orphan.token_hash);
+      }
+    })();
   }
 
   close(): void {
@@ -92,30 +167,100 @@ export class Store {
     return result.changes === 1;
   }
 
-  setPasswordHash(userId: string, passwordHash: string): void {
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+  /**
+   * Sets a new password hash and ends every other session of the user: their refresh tokens
+   * and access tokens stop working. `keptSession` is the session that made the change.
+   */
+  setPasswordHash(userId: string, passwordHash: string, keptSession: string | null): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ?')
+        .run(passwordHash, Date.now(), userId);
+      this.db
+        .prepare('DELETE FROM sessions WHERE user_id = ? AND id IS NOT ?')
+        .run(userId, keptSession);
+    })();
   }
 
-  /** A new opaque refresh token for the user, valid for ttlSeconds. */
-  issueRefreshToken(userId: string, ttlSeconds: number): string {
-    const token = randomBytes(32).toString('base64url');
-    const now = Date.now();
-    this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(digest(token), userId, now + ttlSeconds * 1000);
-    return token;
+  /** Whether the session is live and the user's. */
+  hasSession(userId: string, sessionId: string): boolean {
+    const row = this.db
+      .prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND expires_at > ?')
+      .get(sessionId, userId, Date.now());
+    return row !== undefined;
+  }
+
+  /** For access tokens made before sessions: whether the password changed after `issuedAt` (s). */
+  passwordChangedSince(userId: string, issuedAt: number): boolean {
+    const row = this.db
+      .prepare('SELECT password_changed_at AS changed FROM users WHERE id = ?')
+      .get(userId) as { changed: number | null } | undefined;
+    const changed = row?.changed ?? null;
+    return changed !== null && changed > issuedAt * 1000;
   }
 
   /**
-   * Spends a refresh token: it is removed whatever happens, so it can never be used twice.
-   * Gives the user it belonged to, or null when it was unknown, used or expired.
+   * A new opaque refresh token for the user, valid for ttlSeconds: in the given session (a
+   * renewal), or in a new one (a sign-in).
    */
-  spendRefreshToken(token: string): string | null {
-    const row = this.db
-      .prepare('DELETE FROM refresh_tokens WHERE token_hash = ? RETURNING user_id, expires_at')
-      .get(digest(token)) as { user_id: string; expires_at: number } | undefined;
-    if (row === undefined || row.expires_at <= Date.now()) return null;
-    return row.user_id;
+  issueRefreshToken(
+    userId: string,
+    ttlSeconds: number,
+    sessionId?: string,
+  ): { token: string; sessionId: string } {
+    const token = randomBytes(32).toString('base64url');
+    const now = Date.now();
+    const expiresAt = now + ttlSeconds * 1000;
+    const session = sessionId ?? randomUUID();
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
+      this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+      // A session lasts as long as its newest refresh token.
+      this.db
+        .prepare(
+          `INSERT INTO sessions (id, user_id, expires_at) VALUES (?, ?, ?)
+           ON CONFLICT(id) DO UPDATE SET expires_at = excluded.expires_at`,
+        )
+        .run(session, userId, expiresAt);
+      this.db
+        .prepare(
+          `INSERT INTO refresh_tokens (token_hash, user_id, expires_at, session_id)
+           VALUES (?, ?, ?, ?)`,
+        )
+        .run(digest(token), userId, expiresAt, session);
+    })();
+    return { token, sessionId: session };
+  }
+
+  /**
+   * Spends a refresh token, so it can never be used twice. Gives its user and session, or null
+   * when it was unknown or expired. A token spent already is a stolen copy or the victim's own
+   * one: either way the session it belongs to ends, with every token renewed from it.
+   */
+  spendRefreshToken(token: string): { userId: string; sessionId: string } | null {
+    const hash = digest(token);
+    return this.db.transaction(() => {
+      const row = this.db
+        .prepare(
+          'SELECT user_id, session_id, expires_at, spent_at FROM refresh_tokens WHERE token_hash = ?',
+        )
+        .get(hash) as
+        | { user_id: string; session_id: string; expires_at: number; spent_at: number | null }
+        | undefined;
+      if (row === undefined) return null;
+      if (row.spent_at !== null) {
+        this.db.prepare('DELETE FROM sessions WHERE id = ?').run(row.session_id);
+        return null;
+      }
+      if (row.expires_at <= Date.now()) {
+        this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
+        return null;
+      }
+      // Kept, spent, until it expires: so that a second use is recognised.
+      this.db
+        .prepare('UPDATE refresh_tokens SET spent_at = ? WHERE token_hash = ?')
+        .run(Date.now(), hash);
+      return { userId: row.user_id, sessionId: row.session_id };
+    })();
   }
 }

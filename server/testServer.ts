@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { expect } from 'vitest';
 import { buildServer, type ServerInternals, type ServerOptions } from './app.ts';
 import { DEMO_ACCOUNT } from './demoAccount.ts';
+import { UNLIMITED_ATTEMPTS } from './limits.ts';
 import type { User } from './records.ts';
 
 export const DEMO_EMAIL = DEMO_ACCOUNT.email;
@@ -22,7 +23,11 @@ export async function startTestServer(
   internals: ServerInternals = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'sowlane-server-'));
-  const app = await buildServer({ ...options, dataDir }, internals);
+  const app = await buildServer(
+    { ...options, dataDir },
+    // The limit tests set their own.
+    { authLimits: UNLIMITED_ATTEMPTS, ...internals },
+  );
   await app.ready();
   return {
     app,

@@ -1,4 +1,4 @@
-import { SignJWT, jwtVerify } from 'jose';
+import { createSigner, createVerifier } from 'fast-jwt';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,34 +23,72 @@ export function loadSigningSecret(dataDir: string): Uint8Array {
   return new Uint8Array(secret);
 }
 
-export async function signAccessToken(
+/** Seconds a token's issue time may lie ahead of our clock (clocks of two hosts differ a little). */
+export const CLOCK_SKEW_SECONDS = 30;
+
+export interface AccessClaims {
+  userId: string;
+  /** The session (refresh-token chain) the token belongs to; null for tokens made before sessions. */
+  sessionId: string | null;
+  /** Seconds since the epoch. */
+  issuedAt: number;
+}
+
+interface Keys {
+  sign: (payload: Record<string, unknown>) => string;
+  verify: (token: string) => Record<string, unknown>;
+}
+
+const keysBySecret = new WeakMap<Uint8Array, Keys>();
+
+// Synchronous HMAC on the main thread: a token check takes microseconds, and the async (Web
+// Crypto) form would queue it behind password hashes on the shared worker pool.
+function keysFor(secret: Uint8Array): Keys {
+  let keys = keysBySecret.get(secret);
+  if (keys === undefined) {
+    const key = Buffer.from(secret);
+    keys = {
+      sign: createSigner({ key, algorithm: 'HS256', iss: ISSUER, aud: AUDIENCE }),
+      verify: createVerifier({
+        key,
+        algorithms: ['HS256'],
+        allowedIss: ISSUER,
+        allowedAud: AUDIENCE,
+        requiredClaims: ['exp', 'sub', 'iat'],
+      }),
+    };
+    keysBySecret.set(secret, keys);
+  }
+  return keys;
+}
+
+export function signAccessToken(
   secret: Uint8Array,
   userId: string,
   ttlSeconds: number,
-): Promise<string> {
+  sessionId?: string,
+): string {
   const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({})
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setIssuer(ISSUER)
-    .setAudience(AUDIENCE)
-    .setSubject(userId)
-    .setJti(randomUUID())
-    .setIssuedAt(now)
-    .setExpirationTime(now + ttlSeconds)
-    .sign(secret);
+  return keysFor(secret).sign({
+    sub: userId,
+    jti: randomUUID(),
+    ...(sessionId === undefined ? {} : { sid: sessionId }),
+    iat: now,
+    exp: now + ttlSeconds,
+  });
 }
 
-/** The user id of a valid access token, or null for one that is expired, forged or malformed. */
-export async function verifyAccessToken(secret: Uint8Array, token: string): Promise<string | null> {
+/** The claims of a valid access token, or null for one that is expired, forged or malformed. */
+export function verifyAccessToken(secret: Uint8Array, token: string): AccessClaims | null {
+  let payload: Record<string, unknown>;
   try {
-    const { payload } = await jwtVerify(token, secret, {
-      algorithms: ['HS256'],
-      issuer: ISSUER,
-      audience: AUDIENCE,
-      requiredClaims: ['exp', 'sub'],
-    });
-    return typeof payload.sub === 'string' ? payload.sub : null;
+    payload = keysFor(secret).verify(token);
   } catch {
     return null;
   }
+  const { sub, sid, iat } = payload;
+  if (typeof sub !== 'string' || typeof iat !== 'number') return null;
+  if (sid !== undefined && typeof sid !== 'string') return null;
+  if (iat > Date.now() / 1000 + CLOCK_SKEW_SECONDS) return null;
+  return { userId: sub, sessionId: sid ?? null, issuedAt: iat };
 }

@@ -161,16 +161,43 @@ async function loadOrCreateKey(
     if ((await db.count(KEYS)) > 0) await db.clear(KEYS);
     return key;
   }
-  const stored = await db.get(KEYS, SEALING_KEY);
-  if (stored !== undefined) return stored;
-  // Generated before the transaction (a transaction cannot wait for Web Crypto), then stored
-  // only if no other tab stored one in the meantime.
+  const stored: unknown = await db.get(KEYS, SEALING_KEY);
+  const usable = await usableKey(stored);
+  if (usable !== null) return usable;
+  // Generated before the transaction (a transaction cannot wait for Web Crypto). A first key
+  // is stored only if no other tab stored one in the meantime; an unusable one is replaced.
   const fresh = await generateSealingKey();
-  const tx = db.transaction(KEYS, 'readwrite');
-  const raced = await tx.store.get(SEALING_KEY);
-  if (raced === undefined) await tx.store.put(fresh, SEALING_KEY);
+  const tx = db.transaction([KEYS, DOCUMENTS], 'readwrite');
+  const raced: unknown = await tx.objectStore(KEYS).get(SEALING_KEY);
+  if (stored === undefined && raced !== undefined) {
+    await tx.done;
+    return raced as CryptoKey;
+  }
+  await tx.objectStore(KEYS).put(fresh, SEALING_KEY);
+  // Sealed under a key that is gone: no key opens them now, so they go too.
+  if (stored !== undefined) await tx.objectStore(DOCUMENTS).clear();
   await tx.done;
-  return raced ?? fresh;
+  return fresh;
+}
+
+function looksLikeKey(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && 'algorithm' in value && 'usages' in value;
+}
+
+/**
+ * The stored entry when it is a key that seals and unseals. Anything else (a text, a damaged
+ * record, a key of another kind or without a use we need) counts as no key at all.
+ */
+async function usableKey(value: unknown): Promise<CryptoKey | null> {
+  if (!looksLikeKey(value)) return null;
+  const key = value as CryptoKey;
+  try {
+    const probe = new Uint8Array([0x6b]);
+    const opened = await unseal(key, SEALING_KEY, await seal(key, SEALING_KEY, probe));
+    return opened === 'k' ? key : null;
+  } catch {
+    return null;
+  }
 }
 
 /** A document that cannot be decrypted or parsed counts as missing. */

@@ -124,6 +124,41 @@ describe('state store', () => {
     expect(reopened.get('AuthBloc')).toEqual({ value: 'signed in' });
   });
 
+  // Each of these once left every start signed out, for good: nothing could be written again.
+  it.each([
+    { entry: 'a text', value: () => 'not a key' },
+    { entry: 'a damaged record', value: () => ({ algorithm: { name: 'AES-GCM' }, usages: [] }) },
+    {
+      entry: 'a key without decryption',
+      value: () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']),
+    },
+    {
+      entry: 'a signing key',
+      value: () =>
+        crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']),
+    },
+  ])(
+    'treats $entry in the key entry as no key: a new key, the old documents dropped',
+    async ({ value }) => {
+      const name = freshName();
+      const store = await open(name);
+      await store.write('AuthBloc', { value: 'signed in' });
+      await store.close();
+      const db = await openDB(name);
+      await db.put('keys', await value(), 'sealing');
+      db.close();
+
+      const reopened = await open(name);
+      expect(reopened.get('AuthBloc')).toBeUndefined();
+      expect(await documentNames(name)).toEqual([]);
+      await reopened.write('AuthBloc', { value: 'signed in again' });
+      await reopened.close();
+
+      const third = await open(name);
+      expect(third.get('AuthBloc')).toEqual({ value: 'signed in again' });
+    },
+  );
+
   it('rejects a failed write and keeps the latest value in memory', async () => {
     const store = await open(freshName());
     await store.write('A', { value: 1 });
@@ -144,6 +179,13 @@ describe('state store', () => {
     await expect(store.write('A', { value: 1 })).rejects.toThrow(/closed/);
   });
 });
+
+async function documentNames(name: string): Promise<IDBValidKey[]> {
+  const db = await openDB(name);
+  const names = await db.getAllKeys('documents');
+  db.close();
+  return names;
+}
 
 interface Sealed {
   iv: Uint8Array;

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DecodingError } from '../../models/json';
@@ -139,12 +139,18 @@ describe('HttpClient exchanges', () => {
 });
 
 describe('HttpClient on the wire', () => {
+  const held: ServerResponse[] = [];
   let server: Server;
   let origin: string;
   beforeAll(async () => {
     server = createServer((request, response) => {
       if (request.url === '/moved') {
         response.writeHead(302, { Location: '/here' }).end();
+      } else if (request.url === '/silent') {
+        held.push(response); // never answers
+      } else if (request.url === '/stalled-body') {
+        response.writeHead(200, { 'Content-Type': 'application/json' }).write('["half');
+        held.push(response);
       } else {
         response.writeHead(200, { 'Content-Type': 'application/json' }).end('["arrived"]');
       }
@@ -152,9 +158,28 @@ describe('HttpClient on the wire', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => {
+    for (const response of held) response.destroy();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  });
 
   it('follows a redirect', async () => {
     expect(await new HttpClient().getArray(`${origin}/moved`)).toEqual(['arrived']);
+  });
+
+  it.each([
+    ['a server that never answers', '/silent', 'GET'],
+    ['a reply body that stalls', '/stalled-body', 'GET'],
+    ['a sign-in that never answers', '/silent', 'POST'],
+  ])('gives up on %s at the time limit: a failure without a reply', async (_case, path, method) => {
+    const client = new HttpClient({ timeLimitMs: 150 });
+    const exchange =
+      method === 'GET'
+        ? client.getArray(`${origin}${path}`)
+        : client.postObject(`${origin}${path}`, { email: 'a@b.co' });
+    const error: unknown = await exchange.catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(HttpExchangeError);
+    expect((error as HttpExchangeError).hasReply).toBe(false);
+    expect((error as HttpExchangeError).message).toMatch(/no reply within 150 ms/);
   });
 });

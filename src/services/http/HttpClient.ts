@@ -12,15 +12,21 @@ export function isJsonContentType(contentType: string | null): boolean {
   return /^[^/\s]+\/[^/\s]+\+json$/.test(mediaType);
 }
 
+/** How long an exchange may take, reply body included, before it counts as no reply. */
+export const EXCHANGE_TIME_LIMIT_MS = 30_000;
+
 /**
  * A fetch-based client with default headers and JSON bodies. One is made per call and never
- * shared, so the headers are its own. No time limits; redirects are followed by fetch itself.
+ * shared, so the headers are its own. Every exchange has a time limit (a request that never
+ * answered left the loading dialog up for good); redirects are followed by fetch itself.
  */
 export class HttpClient {
   private readonly headers: Record<string, string>;
+  private readonly timeLimitMs: number;
 
-  constructor() {
+  constructor(options: { timeLimitMs?: number } = {}) {
     this.headers = { 'Content-Type': 'application/json' };
+    this.timeLimitMs = options.timeLimitMs ?? EXCHANGE_TIME_LIMIT_MS;
   }
 
   /** The headers every request of this client carries. */
@@ -56,15 +62,22 @@ export class HttpClient {
     const where = describe(method, url);
     let response: Response;
     let text: string;
+    // A timer of the page (not AbortSignal.timeout), so a test's fake clock can run it out.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeLimitMs);
     try {
       response = await fetch(url, {
         method,
         headers: { ...this.headers },
         body: body === undefined ? undefined : JSON.stringify(body),
+        signal: abort.signal,
       });
       text = await response.text();
     } catch (cause) {
-      throw new HttpExchangeError(`${where}: no reply`, undefined, { cause });
+      const what = abort.signal.aborted ? `no reply within ${this.timeLimitMs} ms` : 'no reply';
+      throw new HttpExchangeError(`${where}: ${what}`, undefined, { cause });
+    } finally {
+      clearTimeout(timer);
     }
     const parsed = isJsonContentType(response.headers.get('Content-Type'))
       ? parseJson(text)

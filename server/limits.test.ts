@@ -1,0 +1,149 @@
+import type { LightMyRequestResponse } from 'fastify';
+import { connect, type AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Slots } from './limits.ts';
+import { DEMO_EMAIL, expectRefusal, startTestServer, type TestServer } from './testServer.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer(
+    {},
+    { authLimits: { perAddress: 4, perEmail: 2, windowSeconds: 60 } },
+  );
+});
+afterAll(() => server.close());
+
+let nextAddress = 1;
+/** A client address no other test has used, so each test starts with fresh counts. */
+const freshAddress = () => `10.0.0.${nextAddress++}`;
+
+const send = (path: string, body: unknown, remoteAddress: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: `/api/v1/public/auth/${path}`,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+    remoteAddress,
+  });
+
+function expectLimited(reply: LightMyRequestResponse): void {
+  expect(expectRefusal(reply, 429)).toMatch(/Too many attempts/);
+  const wait = Number(reply.headers['retry-after']);
+  expect(wait).toBeGreaterThan(0);
+  expect(wait).toBeLessThanOrEqual(60);
+}
+
+describe('attempt limits', () => {
+  it.each([
+    ['login', (email: string) => ({ email, password: 'not-the-password' })],
+    ['password-reset', (email: string) => ({ email })],
+    [
+      'register',
+      (email: string) => ({ fullName: 'Tendai Moyo', phoneNumber: '', email, password: 'xxxxx' }),
+    ],
+  ])(
+    'limits %s per e-mail address, whatever the letter case or client address',
+    async (path, body) => {
+      const email = `limit-${path}@example.com`;
+      for (let i = 0; i < 2; i++) {
+        expect((await send(path, body(email), freshAddress())).statusCode).not.toBe(429);
+      }
+      expectLimited(await send(path, body(email.toUpperCase()), freshAddress()));
+      // Another address is not held up by it.
+      expect((await send(path, body(`other-${email}`), freshAddress())).statusCode).not.toBe(429);
+    },
+  );
+
+  it('limits sign-ins per client address, whatever the e-mail address', async () => {
+    const address = freshAddress();
+    for (let i = 0; i < 4; i++) {
+      const reply = await send('login', { email: `n${i}@example.com`, password: 'x' }, address);
+      expect(reply.statusCode).toBe(400);
+    }
+    expectLimited(await send('login', { email: 'n9@example.com', password: 'x' }, address));
+    // The demo user from another address still signs in.
+    const ok = await send('login', { email: DEMO_EMAIL, password: 'sowlane123' }, freshAddress());
+    expect(ok.statusCode).toBe(200);
+  });
+
+  it('limits renewals per client address, and counts them apart from sign-ins', async () => {
+    const address = freshAddress();
+    for (let i = 0; i < 4; i++) {
+      expect((await send('refresh', { token: `unknown-${i}` }, address)).statusCode).toBe(401);
+    }
+    expectLimited(await send('refresh', { token: 'unknown' }, address));
+    expect(
+      (await send('login', { email: 'x@example.com', password: 'x' }, address)).statusCode,
+    ).toBe(400);
+  });
+});
+
+describe('Slots', () => {
+  it('runs at most its size at once, the rest in arrival order, and frees a slot on failure', async () => {
+    const slots = new Slots(2);
+    let running = 0;
+    let most = 0;
+    const order: number[] = [];
+    const task = (n: number, fail = false) =>
+      slots.run(async () => {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise((done) => setTimeout(done, 5));
+        running -= 1;
+        order.push(n);
+        if (fail) throw new Error(`task ${n}`);
+        return n;
+      });
+    const results = await Promise.allSettled([task(1, true), task(2), task(3), task(4), task(5)]);
+    expect(most).toBe(2);
+    expect(order).toEqual([1, 2, 3, 4, 5]);
+    expect(results.map((r) => r.status)).toEqual([
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+    ]);
+  });
+});
+
+describe('stalled clients', () => {
+  let stalled: TestServer;
+  let port = 0;
+  beforeAll(async () => {
+    stalled = await startTestServer(
+      {},
+      { timeouts: { headers: 300, request: 600, idle: 1_000, keepAlive: 300, checkEvery: 100 } },
+    );
+    await stalled.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (stalled.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => stalled.close());
+
+  /** Opens a connection, sends the text, and waits for the server to end the connection. */
+  const heldFor = (text: string) =>
+    new Promise<number>((done, fail) => {
+      const started = Date.now();
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      socket.on('data', () => undefined);
+      socket.on('error', () => undefined);
+      socket.on('close', () => done(Date.now() - started));
+      setTimeout(() => {
+        socket.destroy();
+        fail(new Error('the server still holds the connection'));
+      }, 10_000);
+    });
+
+  it.each([
+    ['half-sent headers', 'GET /api/v1/crops HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Sl'],
+    [
+      'a half-sent body',
+      'POST /api/v1/public/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":',
+    ],
+    ['an idle kept-alive connection', 'GET /api/v1/crops HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+    ['nothing at all', ''],
+  ])('cuts off %s', async (_case, text) => {
+    await expect(heldFor(text)).resolves.toBeGreaterThan(0);
+  });
+});
