@@ -30,6 +30,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-admin',
       'node_modules',
       'android',
       'ios',

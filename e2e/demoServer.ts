@@ -15,7 +15,12 @@ export async function startDemoServer(
   options: Partial<Omit<ServerOptions, 'dataDir'>> = {},
 ): Promise<RunningDemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-e2e-'));
-  const app = await buildServer({ dataDir, staticDir: resolve('dist'), ...options });
+  const app = await buildServer({
+    dataDir,
+    staticDir: resolve('dist'),
+    adminDir: resolve('dist-admin'),
+    ...options,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return {

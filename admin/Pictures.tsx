@@ -1,0 +1,116 @@
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { useState, type ChangeEvent } from 'react';
+import { useNotify, useRecordContext, useRefresh } from 'react-admin';
+import { authorizedFetch } from './session.ts';
+
+const MAX_BYTES = 5 * 1024 * 1024;
+const TYPES = ['image/png', 'image/jpeg', 'image/webp'];
+
+export const mediaUrl = (id: string): string =>
+  `/api/v1/public/media/IMAGE/${encodeURIComponent(id)}`;
+
+/** A record's picture, or a plain placeholder when it cannot be shown. */
+export function Thumbnail({ id, label }: { id: string | undefined; label: string }) {
+  const [failed, setFailed] = useState(false);
+  if (id === undefined || failed) {
+    return (
+      <Box
+        role="img"
+        aria-label={`${label}: no picture`}
+        sx={{ width: 96, height: 64, bgcolor: 'grey.200', borderRadius: 1 }}
+      />
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={mediaUrl(id)}
+      alt={label}
+      onError={() => setFailed(true)}
+      sx={{ width: 96, height: 64, objectFit: 'cover', borderRadius: 1 }}
+    />
+  );
+}
+
+/** Upload with a preview; the picture becomes the record's first. */
+export function PictureUpload({ path }: { path: (id: string) => string }) {
+  const record = useRecordContext<{ id: string; name?: string; pictures?: { id: string }[] }>();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const [file, setFile] = useState<File | null>(null);
+  const [preview, setPreview] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  if (record === undefined) return null;
+
+  const choose = (event: ChangeEvent<HTMLInputElement>) => {
+    const chosen = event.target.files?.[0] ?? null;
+    if (preview !== null) URL.revokeObjectURL(preview);
+    if (chosen !== null && chosen.size > MAX_BYTES) {
+      notify('A picture may be at most 5 MB.', { type: 'error' });
+      setFile(null);
+      setPreview(null);
+      return;
+    }
+    setFile(chosen);
+    setPreview(chosen === null ? null : URL.createObjectURL(chosen));
+  };
+
+  const upload = async () => {
+    if (file === null) return;
+    setBusy(true);
+    try {
+      await authorizedFetch(path(record.id), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: file,
+      });
+      notify('The picture has been added.', { type: 'success' });
+      setFile(null);
+      if (preview !== null) URL.revokeObjectURL(preview);
+      setPreview(null);
+      refresh();
+    } catch (error) {
+      notify(error instanceof Error ? error.message : 'The picture could not be added.', {
+        type: 'error',
+      });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const label = record.name ?? 'Record';
+  return (
+    <Stack spacing={1} sx={{ my: 2 }}>
+      <Typography variant="subtitle2">Pictures</Typography>
+      <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+        {(record.pictures ?? []).map((picture, i) => (
+          <Thumbnail key={picture.id} id={picture.id} label={`${label}, picture ${i + 1}`} />
+        ))}
+        {(record.pictures ?? []).length === 0 && <Thumbnail id={undefined} label={label} />}
+      </Stack>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', rowGap: 1 }}>
+        <Button variant="outlined" component="label">
+          Choose a picture
+          <input
+            hidden
+            type="file"
+            accept={TYPES.join(',')}
+            onChange={choose}
+            aria-label="Picture file"
+          />
+        </Button>
+        {preview !== null && (
+          <Box
+            component="img"
+            src={preview}
+            alt="Preview of the chosen picture"
+            sx={{ width: 96, height: 64, objectFit: 'cover', borderRadius: 1 }}
+          />
+        )}
+        <Button variant="contained" disabled={file === null || busy} onClick={() => void upload()}>
+          Upload picture
+        </Button>
+      </Stack>
+    </Stack>
+  );
+}

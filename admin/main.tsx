@@ -1,0 +1,123 @@
+import { useMediaQuery, type Theme } from '@mui/material';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import {
+  Admin,
+  Create,
+  Datagrid,
+  DateField,
+  Edit,
+  List,
+  Resource,
+  SearchInput,
+  SimpleList,
+  TextField,
+  defaultTheme,
+} from 'react-admin';
+import type { Kind } from '../server/admin/fields.ts';
+import { RecordForm } from './forms.tsx';
+import { PriceTable } from './PriceTable.tsx';
+import { authProvider, dataProvider } from './providers.ts';
+
+const search = [<SearchInput key="q" source="q" alwaysOn placeholder="Search" />];
+
+const TITLES: Record<Kind, string> = {
+  prices: "Today's prices",
+  crops: 'Crops',
+  seasons: 'Seasons',
+  poultry: 'Poultry',
+  institutions: 'Institutions',
+  suppliers: 'Suppliers',
+};
+
+function KindList({ kind }: { kind: Kind }) {
+  const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  const title = kind === 'seasons' ? 'month' : 'name';
+  return (
+    <List
+      filters={search}
+      title={TITLES[kind]}
+      perPage={kind === 'prices' ? 100 : 25}
+      sort={{ field: title, order: 'ASC' }}
+    >
+      {kind === 'prices' ? (
+        <PriceTable />
+      ) : small ? (
+        <SimpleList
+          primaryText={(record) => String(record[title] ?? '')}
+          secondaryText={(record) => String(record.dateUpdated ?? '')}
+        />
+      ) : (
+        <Datagrid rowClick="edit">
+          <TextField source={title} label={title === 'month' ? 'Month' : 'Name'} />
+          {kind === 'poultry' && <TextField source="type" />}
+          {(kind === 'institutions' || kind === 'suppliers') && (
+            <TextField source="location.phone" label="Phone" />
+          )}
+          <DateField source="dateUpdated" label="Updated" showTime />
+        </Datagrid>
+      )}
+    </List>
+  );
+}
+
+function ChangeList() {
+  return (
+    <List title="Change record" sort={{ field: 'id', order: 'DESC' }} filters={search}>
+      <Datagrid bulkActionButtons={false} rowClick={false}>
+        <DateField source="at" label="When" showTime />
+        <TextField source="operatorEmail" label="Who" />
+        <TextField source="action" />
+        <TextField source="kind" />
+        <TextField source="recordId" label="Record" />
+      </Datagrid>
+    </List>
+  );
+}
+
+const KIND_OPTIONS: Kind[] = ['prices', 'crops', 'seasons', 'suppliers', 'poultry', 'institutions'];
+
+function App() {
+  return (
+    <Admin
+      title="Sowlane operators"
+      dataProvider={dataProvider}
+      authProvider={authProvider}
+      requireAuth
+      disableTelemetry
+      theme={{
+        ...defaultTheme,
+        palette: { primary: { main: '#4CAF50' }, secondary: { main: '#2e7d32' } },
+      }}
+    >
+      {KIND_OPTIONS.map((kind) => (
+        <Resource
+          key={kind}
+          name={kind}
+          options={{ label: TITLES[kind] }}
+          list={<KindList kind={kind} />}
+          edit={
+            <Edit mutationMode="pessimistic">
+              <RecordForm kind={kind} saved />
+            </Edit>
+          }
+          create={
+            <Create redirect="edit">
+              <RecordForm kind={kind} saved={false} />
+            </Create>
+          }
+          recordRepresentation={kind === 'seasons' ? 'month' : 'name'}
+        />
+      ))}
+      <Resource name="changes" options={{ label: 'Change record' }} list={ChangeList} />
+    </Admin>
+  );
+}
+
+const root = document.getElementById('root');
+if (root === null) throw new Error('the console page has no root element');
+createRoot(root).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);

@@ -1,0 +1,61 @@
+import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from '../server/admin/operators.ts';
+import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
+import { test, expect } from './fixtures.ts';
+import { openTab, pullToRefresh, signIn } from './signedIn.ts';
+
+// Its own server: the price it changes must not move under the other suites.
+let server: RunningDemoServer;
+test.beforeAll(async () => {
+  server = await startDemoServer();
+});
+test.afterAll(() => server.close());
+
+const today = () =>
+  new Intl.DateTimeFormat('en-US', {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(new Date());
+
+test('an operator changes the tomato price; the farmer’s pull shows the new price and date', async ({
+  browser,
+}) => {
+  const farmerContext = await browser.newContext({ baseURL: server.url });
+  const farmer = await farmerContext.newPage();
+  await signIn(farmer);
+  await openTab(farmer, 'Prices');
+  const grid = farmer.getByRole('list', { name: 'Prices' });
+  await expect(grid.getByText('6.00 USD / crate (about 30 kg)')).toBeVisible();
+
+  const operatorContext = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 1280, height: 800 },
+  });
+  const console = await operatorContext.newPage();
+  await console.goto('/admin/');
+  await console.getByLabel('Username').fill(DEMO_OPERATOR_EMAIL);
+  await console
+    .getByRole('textbox', { name: 'Password' })
+    .fill(demoOperatorPassword(server.dataDir) ?? '');
+  await console.getByRole('button', { name: 'Sign in' }).click();
+  const tomatoes = console.getByLabel('Tomatoes price in USD');
+  await expect(tomatoes).toHaveValue('6');
+  await tomatoes.fill('0');
+  await expect(
+    console.getByText('Please give the price as a number above 0 and below 1000000.'),
+  ).toBeVisible();
+  await expect(console.getByRole('button', { name: 'Save changed prices' })).toBeDisabled();
+  await tomatoes.fill('8.75');
+  await console.getByRole('button', { name: 'Save changed prices' }).click();
+  await expect(console.getByText('1 price saved.')).toBeVisible();
+
+  await pullToRefresh(farmer, 'Prices');
+  await expect(grid.getByText('8.75 USD / crate (about 30 kg)')).toBeVisible();
+  await grid.getByRole('button', { name: 'Tomatoes' }).click();
+  await expect(farmer.getByRole('group', { name: 'Last Updated' })).toHaveText(
+    `Last Updated${today()}`,
+  );
+  await farmerContext.close();
+  await operatorContext.close();
+});
