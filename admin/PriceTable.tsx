@@ -9,6 +9,8 @@ import {
   TableRow,
   TableSortLabel,
   TextField,
+  useMediaQuery,
+  type Theme,
 } from '@mui/material';
 import { useState } from 'react';
 import { Link } from 'react-router-dom';
@@ -41,6 +43,9 @@ export function PriceTable() {
   const createPath = useCreatePath();
   const [edits, setEdits] = useState<Record<string, string>>({});
   const [saving, setSaving] = useState(false);
+  // At phone width the name and the price are what a morning's update needs.
+  const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  const columns = COLUMNS.filter(([field]) => !small || field === 'name' || field === 'value');
 
   const problems = Object.fromEntries(
     Object.entries(edits).map(([id, text]) => [
@@ -83,8 +88,8 @@ export function PriceTable() {
         <Table size="small" aria-label="Today's prices">
           <TableHead>
             <TableRow>
-              <TableCell>Picture</TableCell>
-              {COLUMNS.map(([field, label]) => (
+              {!small && <TableCell>Picture</TableCell>}
+              {columns.map(([field, label]) => (
                 <TableCell key={field}>
                   <TableSortLabel
                     active={sort.field === field}
@@ -105,9 +110,11 @@ export function PriceTable() {
           <TableBody>
             {(data ?? []).map((price) => (
               <TableRow key={price.id}>
-                <TableCell>
-                  <Thumbnail id={price.pictures[0]?.id} label={price.name} />
-                </TableCell>
+                {!small && (
+                  <TableCell>
+                    <Thumbnail id={price.pictures[0]?.id} label={price.name} />
+                  </TableCell>
+                )}
                 <TableCell>
                   <Link to={createPath({ resource: 'prices', type: 'edit', id: price.id })}>
                     {price.name}
@@ -121,12 +128,14 @@ export function PriceTable() {
                     value={edits[price.id] ?? String(price.value)}
                     onChange={(event) => setEdits({ ...edits, [price.id]: event.target.value })}
                     error={problems[price.id] !== undefined}
-                    helperText={problems[price.id]}
+                    helperText={
+                      problems[price.id] ?? (small ? `per ${price.baseMeasure}` : undefined)
+                    }
                     slotProps={{ htmlInput: { step: 0.01, min: 0 } }}
                   />
                 </TableCell>
-                <TableCell>{price.baseMeasure}</TableCell>
-                <TableCell>{shown(price.dateUpdated)}</TableCell>
+                {!small && <TableCell>{price.baseMeasure}</TableCell>}
+                {!small && <TableCell>{shown(price.dateUpdated)}</TableCell>}
               </TableRow>
             ))}
           </TableBody>
