@@ -1,7 +1,8 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useState, type ChangeEvent } from 'react';
-import { useNotify, useRecordContext, useRefresh } from 'react-admin';
+import { useNotify, useRecordContext } from 'react-admin';
 import { authorizedFetch } from './session.ts';
+import { useAction } from './useAction.ts';
 
 const MAX_BYTES = 5 * 1024 * 1024;
 const TYPES = ['image/png', 'image/jpeg', 'image/webp'];
@@ -36,46 +37,40 @@ export function Thumbnail({ id, label }: { id: string | undefined; label: string
 export function PictureUpload({ path }: { path: (id: string) => string }) {
   const record = useRecordContext<{ id: string; name?: string; pictures?: { id: string }[] }>();
   const notify = useNotify();
-  const refresh = useRefresh();
+  const [busy, run] = useAction('The picture could not be added.');
   const [file, setFile] = useState<File | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   if (record === undefined) return null;
+
+  const forget = () => {
+    if (preview !== null) URL.revokeObjectURL(preview);
+    setFile(null);
+    setPreview(null);
+  };
 
   const choose = (event: ChangeEvent<HTMLInputElement>) => {
     const chosen = event.target.files?.[0] ?? null;
-    if (preview !== null) URL.revokeObjectURL(preview);
-    if (chosen !== null && chosen.size > MAX_BYTES) {
+    forget();
+    if (chosen === null) return;
+    if (chosen.size > MAX_BYTES) {
       notify('A picture may be at most 5 MB.', { type: 'error' });
-      setFile(null);
-      setPreview(null);
       return;
     }
     setFile(chosen);
-    setPreview(chosen === null ? null : URL.createObjectURL(chosen));
+    setPreview(URL.createObjectURL(chosen));
   };
 
   const upload = async () => {
     if (file === null) return;
-    setBusy(true);
-    try {
+    const done = await run(async () => {
       await authorizedFetch(path(record.id), {
         method: 'POST',
         headers: { 'Content-Type': 'application/octet-stream' },
         body: file,
       });
-      notify('The picture has been added.', { type: 'success' });
-      setFile(null);
-      if (preview !== null) URL.revokeObjectURL(preview);
-      setPreview(null);
-      refresh();
-    } catch (error) {
-      notify(error instanceof Error ? error.message : 'The picture could not be added.', {
-        type: 'error',
-      });
-    } finally {
-      setBusy(false);
-    }
+      return 'The picture has been added.';
+    });
+    if (done) forget();
   };
 
   const label = record.name ?? 'Record';

@@ -14,10 +14,11 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { Link } from 'react-router-dom';
-import { useCreatePath, useDataProvider, useListContext, useNotify, useRefresh } from 'react-admin';
+import { useCreatePath, useDataProvider, useListContext } from 'react-admin';
 import { fieldProblem, KIND_FIELDS } from '../server/admin/fields.ts';
 import type { Price } from '../server/records.ts';
 import { Thumbnail } from './Pictures.tsx';
+import { useAction } from './useAction.ts';
 
 const VALUE = KIND_FIELDS.prices[1];
 const COLUMNS = [
@@ -38,11 +39,9 @@ const shown = (iso: string) =>
 export function PriceTable() {
   const { data, sort, setSort } = useListContext<Price>();
   const dataProvider = useDataProvider();
-  const notify = useNotify();
-  const refresh = useRefresh();
+  const [saving, run] = useAction('The prices could not be saved.');
   const createPath = useCreatePath();
   const [edits, setEdits] = useState<Record<string, string>>({});
-  const [saving, setSaving] = useState(false);
   // At phone width the name and the price are what a morning's update needs.
   const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
   const columns = COLUMNS.filter(([field]) => !small || field === 'name' || field === 'value');
@@ -59,8 +58,7 @@ export function PriceTable() {
   const blocked = changed.some((price) => problems[price.id] !== undefined);
 
   const save = async () => {
-    setSaving(true);
-    try {
+    const done = await run(async () => {
       for (const price of changed) {
         await dataProvider.update<Price>('prices', {
           id: price.id,
@@ -68,18 +66,9 @@ export function PriceTable() {
           previousData: price,
         });
       }
-      notify(`${changed.length} price${changed.length === 1 ? '' : 's'} saved.`, {
-        type: 'success',
-      });
-      setEdits({});
-      refresh();
-    } catch (error) {
-      notify(error instanceof Error ? error.message : 'The prices could not be saved.', {
-        type: 'error',
-      });
-    } finally {
-      setSaving(false);
-    }
+      return `${changed.length} price${changed.length === 1 ? '' : 's'} saved.`;
+    });
+    if (done) setEdits({});
   };
 
   return (

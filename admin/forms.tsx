@@ -1,5 +1,7 @@
+import { Typography } from '@mui/material';
 import {
   ArrayInput,
+  RecordContextProvider,
   AutocompleteArrayInput,
   NumberInput,
   ReferenceArrayInput,
@@ -7,6 +9,7 @@ import {
   SimpleForm,
   SimpleFormIterator,
   TextInput,
+  useRecordContext,
 } from 'react-admin';
 import {
   LOCATION_FIELDS,
@@ -15,6 +18,7 @@ import {
   type FieldSpec,
   type Kind,
 } from '../server/admin/fields.ts';
+import type { Supplier } from '../server/records.ts';
 import { PictureUpload } from './Pictures.tsx';
 import { fieldsOf, validatorFor } from './validation.ts';
 
@@ -46,6 +50,31 @@ const PICTURE_PATHS: Partial<Record<Kind, (id: string) => string>> = {
   poultry: (id) => `admin/poultry/${encodeURIComponent(id)}/pictures`,
 };
 
+/** A picture upload for each saved product of the supplier. */
+function ProductPictures() {
+  const supplier = useRecordContext<Supplier>();
+  if (supplier === undefined || supplier.products.length === 0) return null;
+  return (
+    <>
+      <Typography variant="h6" component="h2" sx={{ mt: 2 }}>
+        Product pictures
+      </Typography>
+      {supplier.products.map((product) => (
+        <RecordContextProvider key={product.id} value={product}>
+          <Typography variant="subtitle1" component="h3">
+            {product.name}
+          </Typography>
+          <PictureUpload
+            path={(id) =>
+              `admin/suppliers/${encodeURIComponent(supplier.id)}/products/${encodeURIComponent(id)}/pictures`
+            }
+          />
+        </RecordContextProvider>
+      ))}
+    </>
+  );
+}
+
 /** The edit and create form of a kind, with the server's own messages; pictures once saved. */
 export function RecordForm({ kind, saved }: { kind: Kind; saved: boolean }) {
   const picturePath = PICTURE_PATHS[kind];
@@ -68,6 +97,7 @@ export function RecordForm({ kind, saved }: { kind: Kind; saved: boolean }) {
         </ArrayInput>
       )}
       {saved && picturePath !== undefined && <PictureUpload path={picturePath} />}
+      {saved && kind === 'suppliers' && <ProductPictures />}
     </SimpleForm>
   );
 }

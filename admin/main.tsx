@@ -1,4 +1,4 @@
-import { useMediaQuery, type Theme } from '@mui/material';
+import { Box, useMediaQuery, type Theme } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -7,9 +7,12 @@ import {
   Datagrid,
   DateField,
   Edit,
+  FunctionField,
   List,
   Resource,
   SearchInput,
+  Show,
+  SimpleShowLayout,
   SimpleList,
   TextField,
   defaultTheme,
@@ -64,7 +67,7 @@ function KindList({ kind }: { kind: Kind }) {
 function ChangeList() {
   return (
     <List title="Change record" sort={{ field: 'id', order: 'DESC' }} filters={search}>
-      <Datagrid bulkActionButtons={false} rowClick={false}>
+      <Datagrid bulkActionButtons={false} rowClick="show">
         <DateField source="at" label="When" showTime />
         <TextField source="operatorEmail" label="Who" />
         <TextField source="action" />
@@ -72,6 +75,29 @@ function ChangeList() {
         <TextField source="recordId" label="Record" />
       </Datagrid>
     </List>
+  );
+}
+
+const asJson = (value: unknown) => (
+  <Box component="pre" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', m: 0 }}>
+    {value === null ? '(none)' : JSON.stringify(value, null, 2)}
+  </Box>
+);
+
+/** One change: who, when, which record, and the record before and after. */
+function ChangeShow() {
+  return (
+    <Show title="Change">
+      <SimpleShowLayout>
+        <DateField source="at" label="When" showTime />
+        <TextField source="operatorEmail" label="Who" />
+        <TextField source="action" />
+        <TextField source="kind" />
+        <TextField source="recordId" label="Record" />
+        <FunctionField label="Before" render={(record) => asJson(record.before)} />
+        <FunctionField label="After" render={(record) => asJson(record.after)} />
+      </SimpleShowLayout>
+    </Show>
   );
 }
 
@@ -109,7 +135,12 @@ function App() {
           recordRepresentation={kind === 'seasons' ? 'month' : 'name'}
         />
       ))}
-      <Resource name="changes" options={{ label: 'Change record' }} list={ChangeList} />
+      <Resource
+        name="changes"
+        options={{ label: 'Change record' }}
+        list={ChangeList}
+        show={ChangeShow}
+      />
     </Admin>
   );
 }

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
@@ -20,7 +20,7 @@ import type { Change } from './catalogue.ts';
 import { fieldProblem, KIND_FIELDS, PICTURES_MESSAGE } from './fields.ts';
 import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from './operators.ts';
 import { Store } from '../store.ts';
-import { cleanPicture, NOT_A_PICTURE } from './uploads.ts';
+import { cleanPicture, NOT_A_PICTURE, webpFile } from './uploads.ts';
 
 let server: TestServer;
 let farmer: string;
@@ -476,17 +476,9 @@ describe('pictures', () => {
       head.writeUInt32LE(data.length, 4);
       return Buffer.concat([head, data, data.length % 2 === 1 ? Buffer.alloc(1) : Buffer.alloc(0)]);
     };
-    const riff = (chunks: Buffer[]) => {
-      const body = Buffer.concat(chunks);
-      const head = Buffer.alloc(12);
-      head.write('RIFF', 0, 'latin1');
-      head.writeUInt32LE(body.length + 4, 4);
-      head.write('WEBP', 8, 'latin1');
-      return Buffer.concat([head, body]);
-    };
     const vp8x = (flags: number) => chunk('VP8X', Buffer.from([flags, 0, 0, 0, 0, 0, 0, 0, 0, 0]));
     const image = chunk('VP8L', Buffer.from([0x2f, 0, 0, 0, 0]));
-    const dirty = riff([
+    const dirty = webpFile([
       vp8x(0x0c),
       image,
       chunk('EXIF', Buffer.from('GPS')),
@@ -494,6 +486,57 @@ describe('pictures', () => {
     ]);
     const clean = cleanPicture(dirty);
     expect(clean?.contentType).toBe('image/webp');
-    expect(clean?.body).toEqual(riff([vp8x(0), image]));
+    expect(clean?.body).toEqual(webpFile([vp8x(0), image]));
+  });
+});
+
+describe('the console page', () => {
+  it('serves its own page under /admin/, apart from the farmer app, and sends /admin there', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'sowlane-dist-'));
+    const admin = mkdtempSync(join(tmpdir(), 'sowlane-admin-'));
+    writeFileSync(join(dist, 'index.html'), '<title>farmer</title>');
+    writeFileSync(join(admin, 'index.html'), '<title>console</title>');
+    const started = await startTestServer({ staticDir: dist, adminDir: admin });
+    try {
+      const page = await started.app.inject({ method: 'GET', url: '/admin/' });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toBe('<title>console</title>');
+      expect(page.headers['cache-control']).toBe('no-cache');
+      const bare = await started.app.inject({ method: 'GET', url: '/admin' });
+      expect(bare.statusCode).toBe(302);
+      expect(bare.headers.location).toBe('/admin/');
+      // A missing console file is a 404, never the farmer's page.
+      const missing = await started.app.inject({ method: 'GET', url: '/admin/assets/gone.js' });
+      expect(missing.statusCode).toBe(404);
+      const farmerPage = await started.app.inject({ method: 'GET', url: '/prices' });
+      expect(farmerPage.body).toBe('<title>farmer</title>');
+    } finally {
+      await started.close();
+      rmSync(dist, { recursive: true, force: true });
+      rmSync(admin, { recursive: true, force: true });
+    }
+  });
+
+  it('never logs the operator password or an operator token', async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer(
+      { log: true },
+      { logStream: { write: (line) => lines.push(line) } },
+    );
+    try {
+      const password = demoOperatorPassword(logged.dataDir) ?? 'missing';
+      const user = await signIn(logged.app, DEMO_OPERATOR_EMAIL, password);
+      await send(logged.app, 'PUT', 'admin/prices/price-tomatoes', {
+        body: { name: password },
+        token: user.accessToken,
+      });
+      await send(logged.app, 'GET', 'admin/prices', { token: user.accessToken });
+      const log = lines.join('\n');
+      expect(log).toContain('admin/prices');
+      expect(log).not.toContain(password);
+      expect(log).not.toContain(user.accessToken);
+    } finally {
+      await logged.close();
+    }
   });
 });

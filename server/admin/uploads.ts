@@ -112,8 +112,12 @@ function cleanWebp(bytes: Buffer): Buffer | null {
     }
     at = end;
   }
-  if (images === 0) return null;
-  const body = Buffer.concat(kept);
+  return images === 0 ? null : webpFile(kept);
+}
+
+/** A WebP file around its chunks. */
+export function webpFile(chunks: readonly Buffer[]): Buffer {
+  const body = Buffer.concat(chunks);
   const head = Buffer.alloc(12);
   head.write('RIFF', 0, 'latin1');
   head.writeUInt32LE(body.length + 4, 4);
