@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from '../server/admin/operators.ts';
+import { encodePng } from '../server/png.ts';
 import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
 import { test, expect } from './fixtures.ts';
 import { openTab, pullToRefresh, signIn } from './signedIn.ts';
@@ -9,6 +11,15 @@ test.beforeAll(async () => {
   server = await startDemoServer();
 });
 test.afterAll(() => server.close());
+
+async function signInToConsole(page: Page): Promise<void> {
+  await page.goto('/admin/');
+  await page.getByLabel('Username').fill(DEMO_OPERATOR_EMAIL);
+  await page
+    .getByRole('textbox', { name: 'Password' })
+    .fill(demoOperatorPassword(server.dataDir) ?? '');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
 
 const today = () =>
   new Intl.DateTimeFormat('en-US', {
@@ -58,4 +69,33 @@ test('an operator changes the tomato price; the farmer’s pull shows the new pr
   );
   await farmerContext.close();
   await operatorContext.close();
+});
+
+test('the console refuses a farmer, and uploads a picture with a preview first', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ baseURL: server.url });
+  const page = await context.newPage();
+  await page.goto('/admin/');
+  await page.getByLabel('Username').fill('demo@sowlane.example');
+  await page.getByRole('textbox', { name: 'Password' }).fill('sowlane123');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('This account may not use the operator console.')).toBeVisible();
+
+  await signInToConsole(page);
+  await page.getByRole('link', { name: 'Okra' }).click();
+  await expect(page.getByRole('img', { name: 'Okra: no picture' })).toBeVisible();
+  const png = encodePng({ width: 4, height: 4, pixels: new Uint8Array(64).fill(120) });
+  await page.getByLabel('Picture file').setInputFiles({
+    name: 'okra.exe',
+    mimeType: 'application/octet-stream',
+    buffer: png,
+  });
+  await expect(page.getByRole('img', { name: 'Preview of the chosen picture' })).toBeVisible();
+  await page.getByRole('button', { name: 'Upload picture' }).click();
+  await expect(page.getByText('The picture has been added.')).toBeVisible();
+  const picture = page.getByRole('img', { name: 'Okra, picture 1' });
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(4);
+  await context.close();
 });
