@@ -17,6 +17,7 @@ import { Link } from 'react-router-dom';
 import { useCreatePath, useDataProvider, useListContext } from 'react-admin';
 import { fieldProblem, KIND_FIELDS } from '../server/admin/fields.ts';
 import type { Price } from '../server/records.ts';
+import { shownDate } from './dates.ts';
 import { Thumbnail } from './Pictures.tsx';
 import { useAction } from './useAction.ts';
 
@@ -27,13 +28,6 @@ const COLUMNS = [
   ['baseMeasure', 'Unit'],
   ['dateUpdated', 'Updated'],
 ] as const;
-
-const shown = (iso: string) =>
-  new Intl.DateTimeFormat('en-US', {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-    timeZone: 'UTC',
-  }).format(new Date(iso));
 
 /** Today's prices as one table: type the new values, then save them all at once. */
 export function PriceTable() {
@@ -124,7 +118,7 @@ export function PriceTable() {
                   />
                 </TableCell>
                 {!small && <TableCell>{price.baseMeasure}</TableCell>}
-                {!small && <TableCell>{shown(price.dateUpdated)}</TableCell>}
+                {!small && <TableCell>{shownDate(price.dateUpdated)}</TableCell>}
               </TableRow>
             ))}
           </TableBody>

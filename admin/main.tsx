@@ -18,6 +18,7 @@ import {
   defaultTheme,
 } from 'react-admin';
 import type { Kind } from '../server/admin/fields.ts';
+import { shownDate } from './dates.ts';
 import { RecordForm } from './forms.tsx';
 import { PriceTable } from './PriceTable.tsx';
 import { authProvider, dataProvider } from './providers.ts';
@@ -48,7 +49,7 @@ function KindList({ kind }: { kind: Kind }) {
       ) : small ? (
         <SimpleList
           primaryText={(record) => String(record[title] ?? '')}
-          secondaryText={(record) => String(record.dateUpdated ?? '')}
+          secondaryText={(record) => shownDate(record.dateUpdated)}
         />
       ) : (
         <Datagrid rowClick="edit">
