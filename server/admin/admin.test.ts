@@ -296,6 +296,11 @@ describe('changes', () => {
       before,
       after,
     });
+    const one = await send(server.app, 'GET', `admin/changes/${changes[0]?.id}`, {
+      token: operator,
+    });
+    expect(one.json()).toEqual(changes[0]);
+    expectRefusal(await send(server.app, 'GET', 'admin/changes/x1', { token: operator }), 404);
   });
 
   it('records nothing and keeps the date when a save changes nothing', async () => {

@@ -66,6 +66,18 @@ interface ChangeRow {
   after: string | null;
 }
 
+const toChange = (row: ChangeRow): Change => ({
+  id: row.seq,
+  at: row.at,
+  operatorId: row.operator_id,
+  operatorEmail: row.operator_email,
+  kind: row.kind,
+  recordId: row.record_id,
+  action: row.action,
+  before: row.before === null ? null : (JSON.parse(row.before) as AdminRecord),
+  after: row.after === null ? null : (JSON.parse(row.after) as AdminRecord),
+});
+
 export interface Operator {
   id: string;
   email: string;
@@ -264,17 +276,13 @@ export class Catalogue {
 
   changes(): Change[] {
     const rows = this.db.prepare('SELECT * FROM changes ORDER BY seq DESC').all() as ChangeRow[];
-    return rows.map((row) => ({
-      id: row.seq,
-      at: row.at,
-      operatorId: row.operator_id,
-      operatorEmail: row.operator_email,
-      kind: row.kind,
-      recordId: row.record_id,
-      action: row.action,
-      before: row.before === null ? null : (JSON.parse(row.before) as AdminRecord),
-      after: row.after === null ? null : (JSON.parse(row.after) as AdminRecord),
-    }));
+    return rows.map(toChange);
+  }
+
+  change(id: number): Change | null {
+    const row = this.db.prepare('SELECT * FROM changes WHERE seq = ?').get(id) as
+      ChangeRow | undefined;
+    return row === undefined ? null : toChange(row);
   }
 
   /** A list as the app reads it, serialised once per change. */

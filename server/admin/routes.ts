@@ -258,8 +258,8 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
   );
   app.get('/changes/:id', async (request) => {
     const { id } = request.params as { id: string };
-    const change = catalogue.changes().find((entry) => String(entry.id) === id);
-    if (change === undefined) throw new ApiError(404, NOT_FOUND);
+    const change = /^\d{1,15}$/.test(id) ? catalogue.change(Number(id)) : null;
+    if (change === null) throw new ApiError(404, NOT_FOUND);
     return change;
   });
 
