@@ -240,6 +240,24 @@ describe('body schemas', () => {
     expect(expectRefusal(season, 400)).toBe(KIND_FIELDS.seasons[1].message);
   });
 
+  it('takes a supplier with many long products, beyond the app routes’ body limit', async () => {
+    const products = Array.from({ length: 40 }, (_, i) => ({
+      name: `Product ${i + 1}`,
+      description: 'd'.repeat(4000),
+    }));
+    const reply = await send(server.app, 'POST', 'admin/suppliers', {
+      body: {
+        name: 'Big Agro',
+        description: 'Everything.',
+        location: { phone: '1', address: 'Harare' },
+        products,
+      },
+      token: operator,
+    });
+    expect(reply.statusCode, reply.body).toBe(201);
+    expect(reply.json<Supplier>().products).toHaveLength(40);
+  });
+
   it('names the product and field of a bad product', async () => {
     const supplier = (await send(server.app, 'GET', 'admin/suppliers', { token: operator })).json<
       Supplier[]

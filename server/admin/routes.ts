@@ -23,6 +23,8 @@ export interface AdminSettings {
 
 export const NOT_AN_OPERATOR = 'This account may not use the operator console.';
 const NOT_FOUND = 'There is no such record.';
+// A supplier may list many products with long texts; the server's 64 KB default is for the app.
+const RECORD_BODY_LIMIT = 2 * 1024 * 1024;
 const BAD_QUERY = 'The list could not be read: please check the sort, range and filter.';
 
 const operators = new WeakMap<FastifyRequest, Operator>();
@@ -288,21 +290,29 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
       sendList(reply, kind, catalogue.list(kind), request.query as ListQuery),
     );
     app.get(`/${kind}/:id`, async (request) => existing((request.params as { id: string }).id));
-    app.post(`/${kind}`, { schema, schemaErrorFormatter }, async (request, reply) => {
-      const id = newId(kind.replace(/s$/, ''));
-      const record = buildRecord(kind, id, request.body as Body, null, catalogue);
-      return reply.code(201).send(save(request, id, record, null));
-    });
-    app.put(`/${kind}/:id`, { schema, schemaErrorFormatter }, async (request) => {
-      const { id } = request.params as { id: string };
-      const before = existing(id);
-      return save(
-        request,
-        id,
-        buildRecord(kind, id, request.body as Body, before, catalogue),
-        before,
-      );
-    });
+    app.post(
+      `/${kind}`,
+      { schema, schemaErrorFormatter, bodyLimit: RECORD_BODY_LIMIT },
+      async (request, reply) => {
+        const id = newId(kind.replace(/s$/, ''));
+        const record = buildRecord(kind, id, request.body as Body, null, catalogue);
+        return reply.code(201).send(save(request, id, record, null));
+      },
+    );
+    app.put(
+      `/${kind}/:id`,
+      { schema, schemaErrorFormatter, bodyLimit: RECORD_BODY_LIMIT },
+      async (request) => {
+        const { id } = request.params as { id: string };
+        const before = existing(id);
+        return save(
+          request,
+          id,
+          buildRecord(kind, id, request.body as Body, before, catalogue),
+          before,
+        );
+      },
+    );
     app.delete(`/${kind}/:id`, async (request) => {
       const { id } = request.params as { id: string };
       const before = existing(id);
