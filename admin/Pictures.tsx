@@ -1,5 +1,5 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 import { useNotify, useRecordContext } from 'react-admin';
 import { authorizedFetch } from './session.ts';
 import { useAction } from './useAction.ts';
@@ -40,6 +40,7 @@ export function PictureUpload({ path }: { path: (id: string) => string }) {
   const [busy, run] = useAction('The picture could not be added.');
   const [file, setFile] = useState<File | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
+  const input = useRef<HTMLInputElement>(null);
   if (record === undefined) return null;
 
   const forget = () => {
@@ -84,16 +85,17 @@ export function PictureUpload({ path }: { path: (id: string) => string }) {
         {(record.pictures ?? []).length === 0 && <Thumbnail id={undefined} label={label} />}
       </Stack>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', rowGap: 1 }}>
-        <Button variant="outlined" component="label">
+        <Button variant="outlined" onClick={() => input.current?.click()}>
           Choose a picture
-          <input
-            hidden
-            type="file"
-            accept={TYPES.join(',')}
-            onChange={choose}
-            aria-label="Picture file"
-          />
         </Button>
+        <input
+          ref={input}
+          hidden
+          type="file"
+          accept={TYPES.join(',')}
+          onChange={choose}
+          aria-label="Picture file"
+        />
         {preview !== null && (
           <Box
             component="img"

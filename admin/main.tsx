@@ -52,7 +52,7 @@ function KindList({ kind }: { kind: Kind }) {
           secondaryText={(record) => shownDate(record.dateUpdated)}
         />
       ) : (
-        <Datagrid rowClick="edit">
+        <Datagrid rowClick="edit" bulkActionButtons={false}>
           <TextField source={title} label={title === 'month' ? 'Month' : 'Name'} />
           {kind === 'poultry' && <TextField source="type" />}
           {(kind === 'institutions' || kind === 'suppliers') && (
@@ -114,7 +114,12 @@ function App() {
       disableTelemetry
       theme={{
         ...defaultTheme,
-        palette: { primary: { main: '#4CAF50' }, secondary: { main: '#2e7d32' } },
+        palette: {
+          // Green 900: the brand green is too light for text on white or on a filled input.
+          primary: { main: '#1b5e20' },
+          secondary: { main: '#2e7d32' },
+          error: { main: '#b71c1c' },
+        },
       }}
     >
       {KIND_OPTIONS.map((kind) => (

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from '../server/admin/operators.ts';
 import { encodePng } from '../server/png.ts';
@@ -98,4 +99,36 @@ test('the console refuses a farmer, and uploads a picture with a preview first',
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(4);
   await context.close();
+});
+
+test('the console pages pass the WCAG 2.1 A and AA checks, at desk and phone width', async ({
+  browser,
+}) => {
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 360, height: 740 },
+  ]) {
+    const context = await browser.newContext({ baseURL: server.url, viewport });
+    const page = await context.newPage();
+    // react-admin's layout titles pages in its app bar, not an h1: best-practice rules are left out.
+    const check = async (name: string) => {
+      const { violations } = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze();
+      expect(violations.map((v) => `${name}: ${v.id}`)).toEqual([]);
+    };
+    await page.goto('/admin/');
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await check('sign-in');
+    await signInToConsole(page);
+    await expect(page.getByLabel('Tomatoes price in USD')).toBeVisible();
+    await check('prices');
+    await page.goto('/admin/#/prices/price-tomatoes');
+    await expect(page.getByRole('button', { name: 'Upload picture' })).toBeVisible();
+    await check('price edit');
+    await page.goto('/admin/#/crops');
+    await expect(page.getByText('Maize', { exact: true })).toBeVisible();
+    await check('crops');
+    await context.close();
+  }
 });
