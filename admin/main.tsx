@@ -66,15 +66,24 @@ function KindList({ kind }: { kind: Kind }) {
 }
 
 function ChangeList() {
+  const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
   return (
     <List title="Change record" sort={{ field: 'id', order: 'DESC' }} filters={search}>
-      <Datagrid bulkActionButtons={false} rowClick="show">
-        <DateField source="at" label="When" showTime />
-        <TextField source="operatorEmail" label="Who" />
-        <TextField source="action" />
-        <TextField source="kind" />
-        <TextField source="recordId" label="Record" />
-      </Datagrid>
+      {small ? (
+        <SimpleList
+          linkType="show"
+          primaryText={(change) => `${change.action} ${change.kind}: ${change.recordId}`}
+          secondaryText={(change) => `${change.operatorEmail}, ${shownDate(change.at)}`}
+        />
+      ) : (
+        <Datagrid bulkActionButtons={false} rowClick="show">
+          <DateField source="at" label="When" showTime />
+          <TextField source="operatorEmail" label="Who" />
+          <TextField source="action" />
+          <TextField source="kind" />
+          <TextField source="recordId" label="Record" />
+        </Datagrid>
+      )}
     </List>
   );
 }
