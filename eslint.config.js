@@ -9,6 +9,13 @@ import prettier from 'eslint-config-prettier';
 // everything may use platform; nothing in src imports the demo server.
 const zones = [
   { target: './src', from: './server', message: 'The app never imports the demo server.' },
+  { target: './src', from: './admin', message: 'The farmer app never carries the console.' },
+  {
+    target: './admin',
+    from: './server',
+    except: ['./admin/fields.ts', './records.ts'],
+    message: 'The console bundles only the shared field rules and record shapes of the server.',
+  },
   {
     target: './src/models',
     from: ['./src/services', './src/bloc', './src/views', './src/screens', './src/main.tsx'],
@@ -30,6 +37,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-admin',
       'node_modules',
       'android',
       'ios',

@@ -55,7 +55,8 @@ const pwa = VitePWA({
   workbox: {
     globPatterns: ['**/*.{html,js,css,svg,png,ico,woff,woff2}'],
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/img\//],
+    // The operator console is its own page, never answered with the farmer app.
+    navigateFallbackDenylist: [/^\/api\//, /^\/img\//, /^\/admin(\/|$)/],
     cleanupOutdatedCaches: true,
   },
 });

@@ -17,7 +17,7 @@ export async function startDemoServer(
 ): Promise<RunningDemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-e2e-'));
   const app = await buildServer(
-    { dataDir, staticDir: resolve('dist'), ...options },
+    { dataDir, staticDir: resolve('dist'), adminDir: resolve('dist-admin'), ...options },
     { authLimits: UNLIMITED_ATTEMPTS },
   );
   await app.listen({ host: '127.0.0.1', port: 0 });

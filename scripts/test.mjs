@@ -57,10 +57,12 @@ if (existsSync(vitestJson)) {
   failed += 1;
 }
 
-const built = check(
-  'build',
-  run('build', 'npx', ['vite', 'build'], { VITE_WEATHER_ICON_BASE_URL: '' }),
-);
+const built =
+  check('build', run('build', 'npx', ['vite', 'build'], { VITE_WEATHER_ICON_BASE_URL: '' })) &&
+  check(
+    'console build',
+    run('console build', 'npx', ['vite', 'build', '-c', 'vite.admin.config.ts']),
+  );
 if (built) {
   run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,

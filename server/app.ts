@@ -6,6 +6,11 @@ import Fastify, {
 } from 'fastify';
 import { resolve } from 'node:path';
 import { accountRoutes, type AccountSettings } from './account.ts';
+import { Catalogue } from './admin/catalogue.ts';
+import { ensureDemoOperator } from './admin/operators.ts';
+import { consoleRoutes } from './admin/console.ts';
+import { adminRoutes } from './admin/routes.ts';
+import { Uploads } from './admin/uploads.ts';
 import { contentRoutes, iconRoutes, mediaRoutes } from './content.ts';
 import { DEMO_ACCOUNT, demoPassword } from './demoAccount.ts';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
@@ -29,6 +34,8 @@ import { loadSigningSecret } from './tokens.ts';
 export interface ServerOptions {
   dataDir: string;
   staticDir?: string | null;
+  /** The built operator console, served under /admin/. */
+  adminDir?: string | null;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
   devOrigin?: string | null;
@@ -113,8 +120,13 @@ export async function buildServer(
       'refreshTokenTtlSeconds',
     ),
   };
+  let catalogue: Catalogue;
+  let uploads: Uploads;
   try {
+    catalogue = new Catalogue(store.database);
+    uploads = new Uploads(store.database, dataDir);
     await ensureDemoAccount(store);
+    await ensureDemoOperator(store, dataDir);
   } catch (error) {
     store.close();
     throw error;
@@ -176,8 +188,9 @@ export async function buildServer(
   await app.register(
     async (api) => {
       accountRoutes(api, settings);
-      contentRoutes(api, settings);
-      mediaRoutes(api);
+      contentRoutes(api, settings, catalogue);
+      mediaRoutes(api, (id) => uploads.find(id));
+      await api.register(adminRoutes, { prefix: '/admin', account: settings, catalogue, uploads });
     },
     { prefix: API_PREFIX },
   );
@@ -186,6 +199,9 @@ export async function buildServer(
   const staticDir = options.staticDir ?? null;
   if (staticDir !== null && staticDir !== '') await serveBuiltApp(app, staticDir);
 
+  const adminDir = options.adminDir ?? null;
+  if (adminDir !== null && adminDir !== '') await consoleRoutes(app, adminDir);
+
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isPage =
@@ -193,6 +209,7 @@ export async function buildServer(
       !path.startsWith(`${API_PREFIX}/`) &&
       !path.startsWith('/img/') &&
       !path.startsWith('/assets/') &&
+      !path.startsWith('/admin/') &&
       !/\.[A-Za-z0-9]+$/.test(path);
     if (staticDir !== null && staticDir !== '' && isPage) {
       // An address inside the app: the app itself decides what to show.

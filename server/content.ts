@@ -3,16 +3,10 @@ import { requireUser, type AccountSettings } from './account.ts';
 import { ApiError } from './errors.ts';
 import { weatherIconPng } from './icons.ts';
 import { drawPicture, etagOf, matchesEtag, type Drawing } from './pictures.ts';
-import {
-  crops,
-  institutions,
-  pictureSubjects,
-  poultry,
-  prices,
-  seasons,
-  suppliers,
-} from './seed/index.ts';
+import type { Catalogue, FarmerList } from './admin/catalogue.ts';
+import type { StoredPicture } from './admin/uploads.ts';
 import { withTexts } from './schemas.ts';
+import { pictureSubjects } from './seed/index.ts';
 import { forecastFor, parseCoordinate } from './weather.ts';
 
 const CACHE_A_DAY = 'public, max-age=86400';
@@ -26,13 +20,29 @@ function sendDrawing(request: FastifyRequest, reply: FastifyReply, drawing: Draw
     .send(drawing.body);
 }
 
+const FARMER_LISTS: readonly FarmerList[] = [
+  'crops',
+  'seasons',
+  'prices',
+  'poultry',
+  'institutions',
+  'marketplace',
+];
+
 /** The content lists and the forecast, for signed-in users. */
-export function contentRoutes(app: FastifyInstance, settings: AccountSettings): void {
-  const lists = { crops, seasons, prices, poultry, institutions, marketplace: suppliers };
-  for (const [path, list] of Object.entries(lists)) {
-    app.get(`/${path}`, async (request) => {
+export function contentRoutes(
+  app: FastifyInstance,
+  settings: AccountSettings,
+  catalogue: Catalogue,
+): void {
+  for (const path of FARMER_LISTS) {
+    app.get(`/${path}`, async (request, reply) => {
       await requireUser(request, settings);
-      return list;
+      // Always the current content; an unchanged list costs a client that sends its tag nothing.
+      const served = catalogue.farmerList(path);
+      reply.header('ETag', served.etag);
+      if (matchesEtag(request.headers['if-none-match'], served.etag)) return reply.code(304).send();
+      return reply.type('application/json; charset=utf-8').send(served.body);
     });
   }
 
@@ -53,19 +63,22 @@ export function contentRoutes(app: FastifyInstance, settings: AccountSettings): 
 }
 
 /** Record pictures, open to anyone: the app loads them without its bearer. */
-export function mediaRoutes(app: FastifyInstance): void {
+export function mediaRoutes(
+  app: FastifyInstance,
+  uploaded: (id: string) => StoredPicture | null,
+): void {
   const subjects = pictureSubjects();
   const drawings = new Map<string, Drawing>();
   app.get('/public/media/IMAGE/:id', withTexts('params', { id: 100 }), async (request, reply) => {
     const { id } = request.params as { id: string };
-    const subject = subjects.get(id);
-    if (subject === undefined) throw new ApiError(404, 'This picture is not available.');
-    let drawing = drawings.get(id);
-    if (drawing === undefined) {
+    let drawing: Drawing | null | undefined = drawings.get(id) ?? uploaded(id);
+    if (drawing === null || drawing === undefined) {
+      const subject = subjects.get(id);
+      if (subject === undefined) throw new ApiError(404, 'This picture is not available.');
       drawing = drawPicture(subject);
       drawings.set(id, drawing);
     }
-    // Our own drawings hold no script; the policy keeps it that way if one is opened directly.
+    // No picture holds script (uploads are checked raster images); the policy keeps it that way.
     reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     return sendDrawing(request, reply, drawing);
   });

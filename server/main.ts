@@ -1,4 +1,5 @@
 // Starts the demo server from environment settings and prints where to find it.
+import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from './admin/operators.ts';
 import { buildServer } from './app.ts';
 import { DEMO_ACCOUNT, demoPassword } from './demoAccount.ts';
 
@@ -20,10 +21,13 @@ function wholeNumber(name: string, fallback: number, min: number, max: number): 
 const port = wholeNumber('PORT', 8080, 0, 65535);
 const host = process.env.HOST || '127.0.0.1';
 
+const dataDir = process.env.DATA_DIR || '.data/';
+
 try {
   const app = await buildServer({
-    dataDir: process.env.DATA_DIR || '.data/',
+    dataDir,
     staticDir: process.env.STATIC_DIR || null,
+    adminDir: process.env.ADMIN_DIR || null,
     accessTokenTtlSeconds: wholeNumber('ACCESS_TOKEN_TTL', 900, 1, 31_536_000),
     devOrigin: process.env.DEV_ORIGIN || null,
     log: true,
@@ -31,9 +35,16 @@ try {
   await app.listen({ host, port });
   const address = app.server.address();
   const listening = typeof address === 'object' && address !== null ? address.port : port;
+  // The operator's password is read from its owner-only file and shown here only, never logged.
+  const operatorPassword = demoOperatorPassword(dataDir);
   process.stdout.write(
     `\nSowlane demo server: http://localhost:${listening}\n` +
-      `Demo account: ${DEMO_ACCOUNT.email} / password ${demoPassword()}\n\n`,
+      `Demo account: ${DEMO_ACCOUNT.email} / password ${demoPassword()}\n` +
+      (operatorPassword === null
+        ? ''
+        : `Operator console: http://localhost:${listening}/admin/\n` +
+          `Demo operator: ${DEMO_OPERATOR_EMAIL} / password ${operatorPassword}\n`) +
+      '\n',
   );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

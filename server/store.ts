@@ -3,12 +3,16 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** Every account the app registers is a farmer; operators are made on the server's side only. */
+export type Role = 'farmer' | 'operator';
+
 export interface StoredUser {
   id: string;
   email: string;
   fullName: string;
   phoneNumber: string | null;
   passwordHash: string;
+  role: Role;
 }
 
 interface UserRow {
@@ -17,6 +21,7 @@ interface UserRow {
   full_name: string;
   phone_number: string | null;
   password_hash: string;
+  role: string;
 }
 
 const toUser = (row: UserRow): StoredUser => ({
@@ -25,6 +30,7 @@ const toUser = (row: UserRow): StoredUser => ({
   fullName: row.full_name,
   phoneNumber: row.phone_number,
   passwordHash: row.password_hash,
+  role: row.role === 'operator' ? 'operator' : 'farmer',
 });
 
 /** Refresh tokens are kept only as their SHA-256, so a copy of the file opens no session. */
@@ -80,6 +86,11 @@ export class Store {
       CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens(user_id);
       CREATE INDEX IF NOT EXISTS refresh_tokens_expiry ON refresh_tokens(expires_at);
     `);
+    // Files made before accounts had roles: every account in them is a farmer.
+    const columns = this.db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+    if (!columns.some((column) => column.name === 'role')) {
+      this.db.exec("ALTER TABLE users ADD COLUMN role TEXT NOT NULL DEFAULT 'farmer'");
+    }
     this.addSessions();
   }
 
@@ -134,6 +145,11 @@ export class Store {
     })();
   }
 
+  /** The open database, for the modules that keep their own tables in the same file. */
+  get database(): Database.Database {
+    return this.db;
+  }
+
   close(): void {
     this.db.close();
   }
@@ -149,12 +165,12 @@ export class Store {
     return row === undefined ? null : toUser(row);
   }
 
-  /** Adds a user; false when the e-mail address (in any letter case) is taken. */
-  addUser(user: Omit<StoredUser, 'id'>): boolean {
+  /** Adds a user (a farmer unless told); false when the e-mail address (in any letter case) is taken. */
+  addUser(user: Omit<StoredUser, 'id' | 'role'> & { role?: Role }): boolean {
     const result = this.db
       .prepare(
-        `INSERT INTO users (id, email, full_name, phone_number, password_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(email) DO NOTHING`,
+        `INSERT INTO users (id, email, full_name, phone_number, password_hash, created_at, role)
+         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT(email) DO NOTHING`,
       )
       .run(
         randomUUID(),
@@ -163,6 +179,7 @@ export class Store {
         user.phoneNumber,
         user.passwordHash,
         Date.now(),
+        user.role ?? 'farmer',
       );
     return result.changes === 1;
   }

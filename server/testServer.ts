@@ -68,6 +68,28 @@ export function get(
   });
 }
 
+/** Any request to the API: a JSON body unless a Buffer is given. */
+export function send(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<LightMyRequestResponse> {
+  const raw = Buffer.isBuffer(options.body);
+  return app.inject({
+    method,
+    url: `/api/v1/${path}`,
+    headers: {
+      ...(options.body === undefined || raw ? {} : { 'content-type': 'application/json' }),
+      ...(options.token === undefined ? {} : { authorization: `Bearer ${options.token}` }),
+      ...options.headers,
+    },
+    ...(options.body === undefined
+      ? {}
+      : { payload: raw ? (options.body as Buffer) : JSON.stringify(options.body) }),
+  });
+}
+
 export async function signIn(
   app: FastifyInstance,
   email: string = DEMO_EMAIL,

@@ -1,0 +1,326 @@
+import type Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { etagOf } from '../pictures.ts';
+import type {
+  Crop,
+  Institution,
+  Location,
+  Picture,
+  Poultry,
+  Price,
+  Product,
+  Season,
+  Supplier,
+  Video,
+} from '../records.ts';
+import * as seed from '../seed/index.ts';
+import type { Kind } from './fields.ts';
+
+// The records as operators edit them: the app's shapes, plus an id and a date where the app's
+// record has none. Seasons name their crops by id, so a crop edited once is edited everywhere.
+export type AdminCrop = Crop & { dateUpdated: string };
+export interface AdminSeason {
+  id: string;
+  month: string;
+  cropIds: string[];
+  dateUpdated: string;
+}
+export type AdminPoultry = Poultry & { dateUpdated: string };
+export type AdminInstitution = Institution & { id: string; dateUpdated: string };
+
+export interface AdminRecords {
+  prices: Price;
+  crops: AdminCrop;
+  seasons: AdminSeason;
+  poultry: AdminPoultry;
+  institutions: AdminInstitution;
+  suppliers: Supplier;
+}
+export type AdminRecord = AdminRecords[Kind];
+
+/** The lists the app fetches, by their path. */
+export type FarmerList =
+  'crops' | 'seasons' | 'prices' | 'poultry' | 'institutions' | 'marketplace';
+
+export interface Change {
+  id: number;
+  at: string;
+  operatorId: string;
+  operatorEmail: string;
+  kind: Kind;
+  recordId: string;
+  action: 'create' | 'update' | 'delete';
+  before: AdminRecord | null;
+  after: AdminRecord | null;
+}
+
+interface ChangeRow {
+  seq: number;
+  at: string;
+  operator_id: string;
+  operator_email: string;
+  kind: Kind;
+  record_id: string;
+  action: Change['action'];
+  before: string | null;
+  after: string | null;
+}
+
+const toChange = (row: ChangeRow): Change => ({
+  id: row.seq,
+  at: row.at,
+  operatorId: row.operator_id,
+  operatorEmail: row.operator_email,
+  kind: row.kind,
+  recordId: row.record_id,
+  action: row.action,
+  before: row.before === null ? null : (JSON.parse(row.before) as AdminRecord),
+  after: row.after === null ? null : (JSON.parse(row.after) as AdminRecord),
+});
+
+export interface Operator {
+  id: string;
+  email: string;
+}
+
+/** A date-time as the seed writes them: UTC, whole seconds. */
+export const nowIso = (): string => new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
+
+export const newId = (kind: string): string => `${kind}-${randomUUID()}`;
+
+const media = (list: readonly Picture[] | readonly Video[]): { id: string }[] =>
+  list.map(({ id }) => ({ id }));
+const location = ({ phone, address }: Location): Location => ({ phone, address });
+
+// The app's records, keys in the order the app lists them.
+const farmerCrop = (c: Crop): Crop => ({
+  id: c.id,
+  name: c.name,
+  description: c.description,
+  planting: c.planting,
+  soilFertility: c.soilFertility,
+  pestsAndDiseases: c.pestsAndDiseases,
+  fertilizerApplication: c.fertilizerApplication,
+  pictures: media(c.pictures),
+  videos: media(c.videos),
+});
+const farmerPrice = (p: Price): Price => ({
+  id: p.id,
+  value: p.value,
+  name: p.name,
+  baseMeasure: p.baseMeasure,
+  currency: p.currency,
+  pictures: media(p.pictures),
+  videos: media(p.videos),
+  dateUpdated: p.dateUpdated,
+});
+const farmerPoultry = (p: Poultry): Poultry => ({
+  id: p.id,
+  name: p.name,
+  type: p.type,
+  description: p.description,
+  pictures: media(p.pictures),
+  videos: media(p.videos),
+});
+const farmerInstitution = (i: Institution): Institution => ({
+  name: i.name,
+  description: i.description,
+  location: location(i.location),
+});
+const farmerProduct = (p: Product): Product => ({
+  id: p.id,
+  name: p.name,
+  description: p.description,
+  pictures: media(p.pictures),
+  videos: media(p.videos),
+  dateUpdated: p.dateUpdated,
+});
+const farmerSupplier = (s: Supplier): Supplier => ({
+  id: s.id,
+  name: s.name,
+  description: s.description,
+  location: location(s.location),
+  products: s.products.map(farmerProduct),
+  dateUpdated: s.dateUpdated,
+});
+
+/** The seed as operator records; used once, to fill a fresh file. */
+function seedRecords(): { [K in Kind]: AdminRecords[K][] } {
+  const seededAt = '2026-12-18T06:00:00Z';
+  return {
+    prices: seed.prices.map(farmerPrice),
+    crops: seed.crops.map((crop) => ({ ...farmerCrop(crop), dateUpdated: seededAt })),
+    seasons: seed.seasons.map((season: Season) => ({
+      id: season.id,
+      month: season.month,
+      cropIds: season.crops.map((crop) => crop.id),
+      dateUpdated: season.dateUpdated,
+    })),
+    poultry: seed.poultry.map((kind) => ({ ...farmerPoultry(kind), dateUpdated: seededAt })),
+    institutions: seed.institutions.map((institution, i) => ({
+      id: `institution-${i + 1}`,
+      ...farmerInstitution(institution),
+      dateUpdated: seededAt,
+    })),
+    suppliers: seed.suppliers.map(farmerSupplier),
+  };
+}
+
+/** A farmer list's JSON text and its validator. */
+export interface ServedList {
+  body: string;
+  etag: string;
+}
+
+/**
+ * The catalogue in the server's SQLite file: filled from the seed on first start, changed by
+ * operators, every change written to the change record in the same transaction.
+ */
+export class Catalogue {
+  private readonly served = new Map<FarmerList, ServedList>();
+
+  constructor(private readonly db: Database.Database) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS catalogue (
+        kind TEXT NOT NULL,
+        id TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        doc TEXT NOT NULL,
+        PRIMARY KEY (kind, id)
+      );
+      CREATE TABLE IF NOT EXISTS catalogue_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS changes (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        at TEXT NOT NULL,
+        operator_id TEXT NOT NULL,
+        operator_email TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        record_id TEXT NOT NULL,
+        action TEXT NOT NULL,
+        before TEXT,
+        after TEXT
+      );
+    `);
+    db.transaction(() => {
+      const seeded = db.prepare("SELECT 1 FROM catalogue_meta WHERE key = 'seeded'").get();
+      if (seeded !== undefined) return;
+      const insert = db.prepare(
+        'INSERT INTO catalogue (kind, id, position, doc) VALUES (?, ?, ?, ?)',
+      );
+      for (const [kind, records] of Object.entries(seedRecords())) {
+        records.forEach((record, position) =>
+          insert.run(kind, record.id, position, JSON.stringify(record)),
+        );
+      }
+      db.prepare("INSERT INTO catalogue_meta (key, value) VALUES ('seeded', ?)").run(nowIso());
+    })();
+  }
+
+  list<K extends Kind>(kind: K): AdminRecords[K][] {
+    const rows = this.db
+      .prepare('SELECT doc FROM catalogue WHERE kind = ? ORDER BY position, id')
+      .all(kind) as { doc: string }[];
+    return rows.map((row) => JSON.parse(row.doc) as AdminRecords[K]);
+  }
+
+  find<K extends Kind>(kind: K, id: string): AdminRecords[K] | null {
+    const row = this.db
+      .prepare('SELECT doc FROM catalogue WHERE kind = ? AND id = ?')
+      .get(kind, id) as { doc: string } | undefined;
+    return row === undefined ? null : (JSON.parse(row.doc) as AdminRecords[K]);
+  }
+
+  /** Writes a new or changed record (null removes it) and records the change. */
+  write<K extends Kind>(
+    kind: K,
+    id: string,
+    after: AdminRecords[K] | null,
+    operator: Operator,
+  ): void {
+    this.db.transaction(() => {
+      const before = this.find(kind, id);
+      if (after === null) {
+        this.db.prepare('DELETE FROM catalogue WHERE kind = ? AND id = ?').run(kind, id);
+      } else if (before === null) {
+        const { next } = this.db
+          .prepare('SELECT COALESCE(MAX(position) + 1, 0) AS next FROM catalogue WHERE kind = ?')
+          .get(kind) as { next: number };
+        this.db
+          .prepare('INSERT INTO catalogue (kind, id, position, doc) VALUES (?, ?, ?, ?)')
+          .run(kind, id, next, JSON.stringify(after));
+      } else {
+        this.db
+          .prepare('UPDATE catalogue SET doc = ? WHERE kind = ? AND id = ?')
+          .run(JSON.stringify(after), kind, id);
+      }
+      const action = after === null ? 'delete' : before === null ? 'create' : 'update';
+      this.db
+        .prepare(
+          `INSERT INTO changes (at, operator_id, operator_email, kind, record_id, action, before, after)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          nowIso(),
+          operator.id,
+          operator.email,
+          kind,
+          id,
+          action,
+          before === null ? null : JSON.stringify(before),
+          after === null ? null : JSON.stringify(after),
+        );
+    })();
+    // Seasons carry crops, so any change may alter any list.
+    this.served.clear();
+  }
+
+  changes(): Change[] {
+    const rows = this.db.prepare('SELECT * FROM changes ORDER BY seq DESC').all() as ChangeRow[];
+    return rows.map(toChange);
+  }
+
+  change(id: number): Change | null {
+    const row = this.db.prepare('SELECT * FROM changes WHERE seq = ?').get(id) as
+      ChangeRow | undefined;
+    return row === undefined ? null : toChange(row);
+  }
+
+  /** A list as the app reads it, serialised once per change. */
+  farmerList(list: FarmerList): ServedList {
+    let served = this.served.get(list);
+    if (served === undefined) {
+      const body = JSON.stringify(this.farmerRecords(list));
+      served = { body, etag: etagOf(Buffer.from(body, 'utf8')) };
+      this.served.set(list, served);
+    }
+    return served;
+  }
+
+  private farmerRecords(list: FarmerList): unknown[] {
+    switch (list) {
+      case 'crops':
+        return this.list('crops').map(farmerCrop);
+      case 'seasons': {
+        const crops = new Map(this.list('crops').map((crop) => [crop.id, crop]));
+        return this.list('seasons').map((season) => ({
+          id: season.id,
+          // A crop removed since the season was saved is left out, not served broken.
+          crops: season.cropIds.flatMap((id) => {
+            const crop = crops.get(id);
+            return crop === undefined ? [] : [farmerCrop(crop)];
+          }),
+          month: season.month,
+          dateUpdated: season.dateUpdated,
+        }));
+      }
+      case 'prices':
+        return this.list('prices').map(farmerPrice);
+      case 'poultry':
+        return this.list('poultry').map(farmerPoultry);
+      case 'institutions':
+        return this.list('institutions').map(farmerInstitution);
+      case 'marketplace':
+        return this.list('suppliers').map(farmerSupplier);
+    }
+  }
+}

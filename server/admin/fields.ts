@@ -1,0 +1,134 @@
+// The fields an operator edits, kind by kind, with the one message each rule gives. The server
+// builds its body schemas from these and the console its form validators, so both say the same.
+// Plain data and pure functions only: the console bundles this file.
+
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+export type FieldType = 'text' | 'longText' | 'number' | 'currency' | 'month' | 'ids';
+
+export interface FieldSpec {
+  key: string;
+  label: string;
+  type: FieldType;
+  /** What the operator is told when the value breaks any rule of the field. */
+  message: string;
+}
+
+const SHORT = 200;
+const LONG = 5000;
+const MAX_PRICE = 1_000_000;
+
+const text = (key: string, label: string): FieldSpec => ({
+  key,
+  label,
+  type: 'text',
+  message: `Please give the ${label.toLowerCase()} (at most ${SHORT} characters).`,
+});
+
+const longText = (key: string, label: string): FieldSpec => ({
+  key,
+  label,
+  type: 'longText',
+  message: `Please give the ${label.toLowerCase()} (at most ${LONG} characters).`,
+});
+
+export const LIMITS = { short: SHORT, long: LONG, maxPrice: MAX_PRICE } as const;
+
+/** Fields of a location, nested under `location`. */
+export const LOCATION_FIELDS: readonly FieldSpec[] = [
+  text('phone', 'Phone'),
+  text('address', 'Address'),
+];
+
+export const PRODUCT_FIELDS: readonly FieldSpec[] = [
+  text('name', 'Name'),
+  longText('description', 'Description'),
+];
+
+export const KIND_FIELDS = {
+  prices: [
+    text('name', 'Name'),
+    {
+      key: 'value',
+      label: 'Price',
+      type: 'number',
+      message: `Please give the price as a number above 0 and below ${MAX_PRICE}.`,
+    },
+    text('baseMeasure', 'Unit'),
+    {
+      key: 'currency',
+      label: 'Currency',
+      type: 'currency',
+      message: 'Please give the currency as three capital letters, as USD.',
+    },
+  ],
+  crops: [
+    text('name', 'Name'),
+    longText('description', 'Introduction'),
+    longText('planting', 'Planting'),
+    longText('soilFertility', 'Adaptability'),
+    longText('pestsAndDiseases', 'Pests and diseases'),
+    longText('fertilizerApplication', 'Fertilizer application'),
+  ],
+  seasons: [
+    { key: 'month', label: 'Month', type: 'month', message: 'Please choose a month.' },
+    {
+      key: 'cropIds',
+      label: 'Crops',
+      type: 'ids',
+      message: 'Please choose the crops from the list of crops.',
+    },
+  ],
+  poultry: [text('name', 'Name'), text('type', 'Type'), longText('description', 'Description')],
+  institutions: [text('name', 'Name'), longText('description', 'Description')],
+  suppliers: [text('name', 'Name'), longText('description', 'Description')],
+} as const satisfies Record<string, readonly FieldSpec[]>;
+
+export type Kind = keyof typeof KIND_FIELDS;
+export const KINDS = Object.keys(KIND_FIELDS) as Kind[];
+
+export const PICTURES_MESSAGE = 'Please keep only pictures uploaded for this record.';
+export const PRODUCTS_MESSAGE = 'Please give the products as a list.';
+export const LOCATION_MESSAGE = 'Please give the location.';
+
+/** The problem with one value of a field, or undefined when it is fine. */
+export function fieldProblem(spec: FieldSpec, value: unknown): string | undefined {
+  switch (spec.type) {
+    case 'text':
+    case 'longText': {
+      const max = spec.type === 'text' ? SHORT : LONG;
+      return typeof value === 'string' && value.trim() !== '' && value.length <= max
+        ? undefined
+        : spec.message;
+    }
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value) && value > 0 && value < MAX_PRICE
+        ? undefined
+        : spec.message;
+    case 'currency':
+      return typeof value === 'string' && /^[A-Z]{3}$/.test(value) ? undefined : spec.message;
+    case 'month':
+      return typeof value === 'string' && (MONTHS as readonly string[]).includes(value)
+        ? undefined
+        : spec.message;
+    case 'ids':
+      return Array.isArray(value) &&
+        value.every((id) => typeof id === 'string' && id !== '') &&
+        new Set(value).size === value.length
+        ? undefined
+        : spec.message;
+  }
+}

@@ -1,0 +1,55 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { isEmail } from '../forms.ts';
+import { hashPassword } from '../passwords.ts';
+import type { Store } from '../store.ts';
+
+export const DEMO_OPERATOR_EMAIL = 'operator@sowlane.example';
+const PASSWORD_FILE = 'operator-password';
+
+/** A fresh password: 120 random bits, in letters and digits an operator can type. */
+export const generatePassword = (): string => randomBytes(15).toString('base64url');
+
+/**
+ * Adds an operator account with a generated password and gives the password, which is kept
+ * nowhere but in its hash. Refuses a bad or taken address.
+ */
+export async function addOperator(
+  store: Store,
+  email: string,
+  fullName = 'Sowlane operator',
+): Promise<string> {
+  if (!isEmail(email)) throw new Error(`"${email}" is not a valid e-mail address`);
+  if (store.findUserByEmail(email) !== null) {
+    throw new Error(`an account with the address ${email} exists already`);
+  }
+  const password = generatePassword();
+  const added = store.addUser({
+    email,
+    fullName,
+    phoneNumber: null,
+    passwordHash: await hashPassword(password),
+    role: 'operator',
+  });
+  if (!added) throw new Error(`an account with the address ${email} exists already`);
+  return password;
+}
+
+/** On a fresh data folder: the demo operator, its password in a file only the owner may read. */
+export async function ensureDemoOperator(store: Store, dataDir: string): Promise<void> {
+  if (store.findUserByEmail(DEMO_OPERATOR_EMAIL) !== null) return;
+  const password = await addOperator(store, DEMO_OPERATOR_EMAIL, 'Demo operator');
+  const path = join(dataDir, PASSWORD_FILE);
+  writeFileSync(path, `${password}\n`, { mode: 0o600 });
+  chmodSync(path, 0o600);
+}
+
+/** The demo operator's password as first made, or null when the file is gone. */
+export function demoOperatorPassword(dataDir: string): string | null {
+  try {
+    return readFileSync(join(dataDir, PASSWORD_FILE), 'utf8').trim();
+  } catch {
+    return null;
+  }
+}
