@@ -51,17 +51,21 @@ export class TextIndex<T> {
     private readonly all: Index,
   ) {}
 
-  /** Built a few hundred entries at a time, yielding between slices so no task runs long. */
+  /**
+   * Built a slice at a time, yielding between slices so no task runs long; the entries are
+   * taken one by one, so making them is sliced too.
+   */
   static async build<T>(
-    entries: readonly IndexEntry<T>[],
+    entries: Iterable<IndexEntry<T>>,
     signal?: AbortSignal,
   ): Promise<TextIndex<T>> {
     const names = wordStartIndex();
     const all = wordStartIndex();
+    const items: T[] = [];
     let sliceStart = performance.now();
-    for (let id = 0; id < entries.length; id++) {
-      const entry = entries[id];
-      if (entry === undefined) continue;
+    for (const entry of entries) {
+      const id = items.length;
+      items.push(entry.item);
       names.add(id, entry.name);
       all.add(id, `${entry.name} ${entry.text}`);
       if (performance.now() - sliceStart >= SLICE_MS) {
@@ -70,11 +74,7 @@ export class TextIndex<T> {
         sliceStart = performance.now();
       }
     }
-    return new TextIndex(
-      entries.map((entry) => entry.item),
-      names,
-      all,
-    );
+    return new TextIndex(items, names, all);
   }
 
   /** Every word of the query must start a word of the entry; an empty query matches nothing. */

@@ -27,6 +27,8 @@ export const noMatchText = (query: string) => `Nothing matches “${query.trim()
 export interface SearchResultsProps {
   query: string;
   groups: readonly SearchGroup[];
+  /** Shows more of the group with this heading. */
+  onShowMore: (heading: string) => void;
 }
 
 function Message({ text }: { text: string }) {
@@ -97,7 +99,7 @@ function ResultRow({ row }: { row: SearchRow }) {
   );
 }
 
-export function SearchResults({ query, groups }: SearchResultsProps) {
+export function SearchResults({ query, groups, onShowMore }: SearchResultsProps) {
   const { v } = useScale();
   if (query.trim() === '') return <Message text={SEARCH_HINT} />;
   const building = groups.some((group) => group.rows === null);
@@ -105,7 +107,7 @@ export function SearchResults({ query, groups }: SearchResultsProps) {
   if (found.length === 0)
     return building ? <Loader color={brandGreen} /> : <Message text={noMatchText(query)} />;
   return (
-    <div style={{ padding: `0 ${v(16)}px ${v(16)}px` }}>
+    <div data-query={query} style={{ padding: `0 ${v(16)}px ${v(16)}px` }}>
       {found.map(({ heading, rows, total }) => (
         <section key={heading} aria-label={heading}>
           <TitleText text={heading} />
@@ -115,9 +117,38 @@ export function SearchResults({ query, groups }: SearchResultsProps) {
             ))}
           </ul>
           {rows !== null && total > rows.length && (
-            <p style={{ margin: `${v(6)}px 0 0`, fontSize: v(11), color: '#424242' }}>
-              {`${rows.length} of ${total} shown: type more to narrow them down`}
-            </p>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                flexWrap: 'wrap',
+                gap: 8,
+                marginTop: v(6),
+              }}
+            >
+              <span style={{ fontSize: v(11), color: '#424242' }}>
+                {`${rows.length} of ${total}`}
+              </span>
+              <button
+                type="button"
+                aria-label={`Show more ${heading.toLowerCase()}`}
+                onClick={() => onShowMore(heading)}
+                style={{
+                  minHeight: 36,
+                  padding: '4px 12px',
+                  border: `2px solid ${brandGreen}`,
+                  borderRadius: 18,
+                  background: 'white',
+                  color: '#1b5e20',
+                  fontWeight: 700,
+                  fontSize: v(11),
+                  cursor: 'pointer',
+                }}
+              >
+                Show more
+              </button>
+            </div>
           )}
         </section>
       ))}

@@ -18,8 +18,8 @@ export interface SuppliedProduct {
 export interface SearchKind<L, T> {
   /** The group's heading, also the name of its list of results. */
   heading: string;
-  /** One entry per record of the held list, in list order. */
-  entries(list: readonly L[]): IndexEntry<T>[];
+  /** One entry per record of the held list, in list order, made as they are taken. */
+  entries(list: readonly L[]): Iterable<IndexEntry<T>>;
   /** The line under the name. */
   context(item: T): string;
 }
@@ -29,7 +29,13 @@ function kind<L, T>(
   toEntry: (record: L) => IndexEntry<T>[],
   context: (item: T) => string,
 ): SearchKind<L, T> {
-  return { heading, entries: (list) => list.flatMap(toEntry), context };
+  return {
+    heading,
+    *entries(list) {
+      for (const record of list) yield* toEntry(record);
+    },
+    context,
+  };
 }
 
 export const cropSearch = kind<Crop, Crop>(
