@@ -1,12 +1,8 @@
 // The search screen in real Chromium at 4× CPU slow-down, over 2,000 crops, 2,000 suppliers of
 // 6 products each, 500 prices and 500 institutions: opening it, building its index, and each
 // keystroke to the frame that shows its results.
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { serveBuiltPage } from '../../e2e/harness/storage/serve.ts';
-import { median, throttleCpu, withChromium } from '../browser.ts';
+import { buildHarness, median, throttleCpu, withChromium } from '../browser.ts';
 import type { BenchModule } from '../types.ts';
 
 const ORIGIN = 'http://localhost:4793';
@@ -19,23 +15,10 @@ const OPENINGS = 5;
 // What a farmer types, a key at a time: words from the start and the middle of names.
 const TYPED = ['maize', 'sugar beans', 'tomat', 'compound d', 'agritex', 'layers', 'harare'];
 
-async function buildHarness(): Promise<string> {
-  const outDir = resolve('.tmp', 'bench-search');
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('../harness/search/', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  return outDir;
-}
-
 export const figures: BenchModule = {
   title: 'search',
   async run() {
-    const outDir = await buildHarness();
+    const outDir = await buildHarness('search');
     return withChromium(async (browser) => {
       const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
       await serveBuiltPage(page, outDir, ORIGIN);

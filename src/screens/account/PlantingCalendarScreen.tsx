@@ -14,6 +14,7 @@ import { DetailPage } from '../../views/account/detail/index.ts';
 import { inCalendarOrder, openingSeason } from '../../views/account/calendar/seasonMonths.ts';
 import { ListStateContent } from '../../views/common/ListStateContent.tsx';
 import { NoDataItem } from '../../views/common/NoDataItem.tsx';
+import { PillButton } from '../../views/common/PillButton.tsx';
 import { TileButton } from '../../views/common/TileButton.tsx';
 import { viewCropBaseRoute } from './crops/cropRoute.tsx';
 
@@ -86,27 +87,15 @@ function Calendar({ seasons }: { seasons: readonly Season[] }) {
         {ordered.map((entry, at) => {
           const current = at === selected;
           return (
-            <button
+            <PillButton
               key={`${at}:${entry.id}`}
-              type="button"
               aria-pressed={current}
+              filled={current}
               onClick={() => setPicked(at)}
-              style={{
-                flexShrink: 0,
-                scrollSnapAlign: 'center',
-                border: `2px solid ${brandGreen}`,
-                borderRadius: 18,
-                padding: `${v(5)}px 14px`,
-                minHeight: 36,
-                background: current ? brandGreen : 'white',
-                color: current ? 'white' : '#1b5e20',
-                fontWeight: 700,
-                fontSize: v(11),
-                cursor: 'pointer',
-              }}
+              style={{ scrollSnapAlign: 'center' }}
             >
               {entry.month}
-            </button>
+            </PillButton>
           );
         })}
       </div>

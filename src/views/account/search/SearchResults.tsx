@@ -3,6 +3,7 @@ import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { TitleText } from '../../base/texts.tsx';
 import { Loader } from '../../common/Loader.tsx';
+import { PillButton } from '../../common/PillButton.tsx';
 import { TileButton } from '../../common/TileButton.tsx';
 
 export interface SearchRow {
@@ -130,24 +131,12 @@ export function SearchResults({ query, groups, onShowMore }: SearchResultsProps)
               <span style={{ fontSize: v(11), color: '#424242' }}>
                 {`${rows.length} of ${total}`}
               </span>
-              <button
-                type="button"
+              <PillButton
                 aria-label={`Show more ${heading.toLowerCase()}`}
                 onClick={() => onShowMore(heading)}
-                style={{
-                  minHeight: 36,
-                  padding: '4px 12px',
-                  border: `2px solid ${brandGreen}`,
-                  borderRadius: 18,
-                  background: 'white',
-                  color: '#1b5e20',
-                  fontWeight: 700,
-                  fontSize: v(11),
-                  cursor: 'pointer',
-                }}
               >
                 Show more
-              </button>
+              </PillButton>
             </div>
           )}
         </section>
