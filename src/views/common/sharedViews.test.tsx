@@ -55,8 +55,8 @@ describe('shared views', () => {
     ).toEqual(['What to plant', 'Search']);
     // Inset alike on both sides, by the width of the two actions.
     const bar = getComputedStyle(screen.getByRole('banner'));
-    expect(bar.paddingLeft).toBe('88px');
-    expect(bar.paddingRight).toBe('88px');
+    expect(bar.paddingLeft).toBe('80px');
+    expect(bar.paddingRight).toBe('80px');
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
     expect(pushed).toHaveBeenCalledWith(SEARCH_ROUTE);
     unmount();

@@ -9,8 +9,12 @@ import { navigation } from '../../platform/navigation/index.ts';
 /** The search screen's route: pushed by name, since the views may not import the screens. */
 export const SEARCH_ROUTE = '/SearchScreen';
 
-/** Width of one trailing action, in logical pixels: a thumb-sized target. */
-const ACTION_WIDTH = 44;
+/**
+ * Width of one trailing action, in logical pixels: a thumb-sized target as tall as the bar. The
+ * icons keep their size at any text size, so the title keeps its room between them.
+ */
+const ACTION_WIDTH = 40;
+const ICON_PX = 24;
 
 export interface AppBarActionProps {
   label: string;
@@ -25,7 +29,13 @@ export function AppBarAction({ label, icon, onClick }: AppBarActionProps) {
       aria-label={label}
       title={label}
       onClick={onClick}
-      sx={{ width: ACTION_WIDTH, height: '100%', borderRadius: 0, color: brandGreen }}
+      sx={{
+        width: ACTION_WIDTH,
+        height: '100%',
+        borderRadius: 0,
+        color: brandGreen,
+        '& svg': { fontSize: ICON_PX },
+      }}
     >
       {icon}
     </IconButton>
