@@ -15,6 +15,7 @@ import { inCalendarOrder, openingSeason } from '../../views/account/calendar/sea
 import { ListStateContent } from '../../views/common/ListStateContent.tsx';
 import { NoDataItem } from '../../views/common/NoDataItem.tsx';
 import { PillButton } from '../../views/common/PillButton.tsx';
+import { RecordName } from '../../views/common/RecordName.tsx';
 import { TileButton } from '../../views/common/TileButton.tsx';
 import { viewCropBaseRoute } from './crops/cropRoute.tsx';
 
@@ -127,17 +128,7 @@ function SeasonCrops({ season }: { season: Season }) {
                   color: 'white',
                 }}
               >
-                <span
-                  style={{
-                    display: 'block',
-                    fontWeight: 700,
-                    fontSize: v(13),
-                    lineHeight: 1.3,
-                    overflowWrap: 'anywhere',
-                  }}
-                >
-                  {crop.name}
-                </span>
+                <RecordName name={crop.name} color="white" />
                 <span
                   style={{
                     display: '-webkit-box',

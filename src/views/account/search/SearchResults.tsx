@@ -4,6 +4,7 @@ import { useScale } from '../../../platform/scale/index.ts';
 import { TitleText } from '../../base/texts.tsx';
 import { Loader } from '../../common/Loader.tsx';
 import { PillButton } from '../../common/PillButton.tsx';
+import { RecordName } from '../../common/RecordName.tsx';
 import { TileButton } from '../../common/TileButton.tsx';
 
 export interface SearchRow {
@@ -67,18 +68,7 @@ function ResultRow({ row }: { row: SearchRow }) {
           borderLeft: `4px solid ${brandGreen}`,
         }}
       >
-        <span
-          style={{
-            display: 'block',
-            fontWeight: 700,
-            fontSize: v(13),
-            lineHeight: 1.3,
-            color: 'black',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {row.name}
-        </span>
+        <RecordName name={row.name} color="black" />
         {row.context !== '' && (
           <span
             style={{
