@@ -1,5 +1,9 @@
 // The bench's one way to drive Chromium, and to run the built app against the demo server.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
 import { startDemoServer, type RunningDemoServer } from '../e2e/demoServer.ts';
 import { signIn } from '../e2e/signedIn.ts';
@@ -104,4 +108,18 @@ export async function firstFrameTime(page: Page, timeoutMs = 30_000): Promise<nu
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** Builds the bench page bench/harness/<name>/ into .tmp/bench-<name>; returns that folder. */
+export async function buildHarness(name: string): Promise<string> {
+  const outDir = resolve('.tmp', `bench-${name}`);
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL(`./harness/${name}/`, import.meta.url)),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return outDir;
 }

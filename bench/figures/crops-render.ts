@@ -1,13 +1,9 @@
 // Drawing the crops tab in real Chromium at 4× CPU slow-down: 2,000 crops against 20, as a
 // ratio of the two draw times. The tab builds only what is near the screen, so the long list
 // should cost about what the short one does.
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { serveBuiltPage } from '../../e2e/harness/storage/serve.ts';
-import { median, throttleCpu, withChromium } from '../browser.ts';
+import { buildHarness, median, throttleCpu, withChromium } from '../browser.ts';
 import type { BenchModule } from '../types.ts';
 
 const ORIGIN = 'http://localhost:4792';
@@ -19,19 +15,6 @@ const RUNS = 9;
 const RATIO_TARGET = 2;
 const TASK_TARGET_MS = 50;
 
-async function buildHarness(): Promise<string> {
-  const outDir = resolve('.tmp', 'bench-crops-render');
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('../harness/crops-render/', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  return outDir;
-}
-
 async function serve(page: Page, outDir: string): Promise<void> {
   await serveBuiltPage(page, outDir, ORIGIN);
   // Record pictures are not part of the draw: they load later, one by one. Registered after the
@@ -42,7 +25,7 @@ async function serve(page: Page, outDir: string): Promise<void> {
 export const figures: BenchModule = {
   title: 'crops tab drawing',
   async run() {
-    const outDir = await buildHarness();
+    const outDir = await buildHarness('crops-render');
     return withChromium(async (browser) => {
       const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
       await serve(page, outDir);

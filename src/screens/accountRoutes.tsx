@@ -1,8 +1,9 @@
 // The account screens reached by a push, each on "/" + its type name. Their modules load on
 // first use (but the log-out screen): none of them is needed for the first frame.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { Route } from '../platform/navigation/index.ts';
+import { navigation, type Route } from '../platform/navigation/index.ts';
 import { LazyScreen } from '../views/common/LazyScreen.tsx';
+import { SEARCH_ROUTE } from '../views/common/sowlaneAppBar.tsx';
 import { LogOutScreen } from './account/LogOutScreen.tsx';
 
 type Screen = LazyExoticComponent<ComponentType>;
@@ -18,6 +19,14 @@ export const ForgotPasswordScreen: Screen = lazy(() =>
 export const ChangePasswordScreen: Screen = lazy(() =>
   import('./account/ChangePasswordScreen.tsx').then(({ ChangePasswordScreen }) => ({
     default: ChangePasswordScreen,
+  })),
+);
+export const SearchScreen: Screen = lazy(() =>
+  import('./account/SearchScreen.tsx').then(({ SearchScreen }) => ({ default: SearchScreen })),
+);
+export const PlantingCalendarScreen: Screen = lazy(() =>
+  import('./account/PlantingCalendarScreen.tsx').then(({ PlantingCalendarScreen }) => ({
+    default: PlantingCalendarScreen,
   })),
 );
 
@@ -37,6 +46,15 @@ export const forgotPasswordRoute = (): Route =>
   lazyRoute('/ForgotPasswordScreen', ForgotPasswordScreen);
 export const changePasswordRoute = (): Route =>
   lazyRoute('/ChangePasswordScreen', ChangePasswordScreen);
+export const searchRoute = (): Route => lazyRoute(SEARCH_ROUTE, SearchScreen);
+export const plantingCalendarRoute = (): Route =>
+  lazyRoute('/PlantingCalendarScreen', PlantingCalendarScreen);
+
+/** The shared top bar opens the search by name: the views below the screens cannot import it. */
+export function registerSearchRoute(): void {
+  navigation.registerRoute(SEARCH_ROUTE, () => searchRoute().element);
+}
+
 // Not split off: a log-out cannot be called off once its screen is open, and a page still
 // loading its module could be left before the log-out had started.
 export const logOutRoute = (): Route => ({ name: '/LogOutScreen', element: <LogOutScreen /> });

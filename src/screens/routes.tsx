@@ -2,6 +2,7 @@
 // wiring for the code below the screens (AuthBloc, the failure handler).
 import type { SessionScreens } from '../bloc/blocs/auth/AuthBloc.ts';
 import { navigation, type Route } from '../platform/navigation/index.ts';
+import { registerSearchRoute } from './accountRoutes.tsx';
 import { HomeScreen } from './account/HomeScreen.tsx';
 import { RefreshTokenScreen } from './account/RefreshTokenScreen.tsx';
 import { SignInScreen } from './base/SignInScreen.tsx';
@@ -26,7 +27,11 @@ export const sessionScreens: SessionScreens = {
   signIn: () => navigation.replaceAll(signInRoute()),
 };
 
-/** Lets the failure handler push the session-refresh screen by its name. */
+/**
+ * Lets the failure handler push the session-refresh screen by its name, and the shared top bar
+ * the search screen.
+ */
 export function registerSessionRoutes(): void {
   navigation.registerRoute(REFRESH_TOKEN_ROUTE, () => <RefreshTokenScreen />);
+  registerSearchRoute();
 }

@@ -1,12 +1,13 @@
 // The crops tab: the first half of the list as tiles in a sideways strip, the rest as rows under
 // "Other Crops". Only the rows and tiles near the screen are built, however long the list.
-import { lazy, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { CropBloc } from '../../bloc/blocs/api/CropBloc.ts';
 import { Refresh } from '../../bloc/events/ApiActions.ts';
 import { useBloc, useBlocState, useSettled } from '../../bloc/providers/index.ts';
 import type { CropRepository } from '../../models/repositories/CropRepository.ts';
 import type { Crop } from '../../models/responses/Crop.ts';
-import { navigation, type Route } from '../../platform/navigation/index.ts';
+import { navigation } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
 import { TitleText } from '../../views/base/texts.tsx';
 import {
@@ -24,15 +25,9 @@ import { ListStateContent } from '../../views/common/ListStateContent.tsx';
 import { PullToRefresh } from '../../views/common/PullToRefresh.tsx';
 import { TabPage } from '../../views/common/TabPage.tsx';
 import { WindowedList } from '../../views/common/WindowedList.tsx';
-import { LazyScreen } from '../../views/common/LazyScreen.tsx';
-import { VIEW_CROP_BASE_ROUTE } from './crops/routeNames.ts';
-
-// The crop page (its swipeable tabs and their carousel) loads when a crop is first opened.
-const ViewCropBaseScreen = lazy(() =>
-  import('./crops/ViewCropBaseScreen.tsx').then(({ ViewCropBaseScreen }) => ({
-    default: ViewCropBaseScreen,
-  })),
-);
+import { AppBarAction } from '../../views/common/sowlaneAppBar.tsx';
+import { plantingCalendarRoute } from '../accountRoutes.tsx';
+import { viewCropBaseRoute } from './crops/cropRoute.tsx';
 
 export interface CropSplit<T> {
   /** The tiles of the sideways strip. */
@@ -47,15 +42,6 @@ export function splitCrops<T>(crops: readonly T[]): CropSplit<T> {
   const half = Math.ceil(crops.length / 2);
   return { upper: crops.slice(0, half), lower: crops.slice(half) };
 }
-
-export const viewCropBaseRoute = (crop: Crop): Route => ({
-  name: VIEW_CROP_BASE_ROUTE,
-  element: (
-    <LazyScreen>
-      <ViewCropBaseScreen crop={crop} />
-    </LazyScreen>
-  ),
-});
 
 const openCrop = (crop: Crop) => {
   navigation.push(viewCropBaseRoute(crop));
@@ -76,9 +62,18 @@ export interface CropsViewProps {
   onOpen: (crop: Crop) => void;
 }
 
+const calendarAction = [
+  <AppBarAction
+    key="calendar"
+    label="What to plant"
+    icon={<CalendarMonthIcon />}
+    onClick={() => navigation.push(plantingCalendarRoute())}
+  />,
+];
+
 export function CropsView({ state, onRefresh, onOpen }: CropsViewProps) {
   return (
-    <TabPage>
+    <TabPage actions={calendarAction}>
       <ListStateContent state={state} noun="crops" pull={{ onRefresh, label: 'Crops' }}>
         {(crops) => <CropLists crops={crops} onRefresh={onRefresh} onOpen={onOpen} />}
       </ListStateContent>

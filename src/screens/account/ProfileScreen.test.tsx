@@ -80,7 +80,10 @@ describe('ProfileScreen', () => {
   it('without a user shows a plain note and no actions; a sign-in redraws it with the rows', async () => {
     const tab = renderTab();
     expect(screen.getByText('No profile details at the moment')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    // Only the top bar's search: no account action.
+    expect(
+      screen.getAllByRole('button').map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Search']);
 
     await tab.signIn(user('Tariro Moyo', '263771234567'));
     expect(screen.getByRole('heading', { name: 'Sowlane' })).toBeTruthy();

@@ -1,9 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { brandGreen } from '../../platform/frame/index.ts';
+import { navigation } from '../../platform/navigation/index.ts';
 import { Loader } from './Loader.tsx';
 import { NoDataItem } from './NoDataItem.tsx';
-import { sowlaneAppBar } from './sowlaneAppBar.tsx';
+import { AppBarAction, SEARCH_ROUTE, sowlaneAppBar } from './sowlaneAppBar.tsx';
 
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
@@ -35,6 +37,29 @@ describe('shared views', () => {
     expect(style.color).toBe('rgb(76, 176, 80)');
     expect(style.fontWeight).toBe('400');
     expect(getComputedStyle(screen.getByRole('banner')).height).toBe('56px');
-    expect(screen.queryByRole('button')).toBeNull();
+    // Its one action, at the trailing end: the search, pushed by its route name.
+    expect(
+      screen.getAllByRole('button').map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Search']);
+  });
+
+  it('keeps the title in the middle of the bar whatever actions a tab adds', async () => {
+    const pushed = vi.spyOn(navigation, 'pushNamed').mockReturnValue(true);
+    const { unmount } = render(
+      sowlaneAppBar(20, 40, [
+        <AppBarAction key="calendar" label="What to plant" icon={<span />} onClick={() => {}} />,
+      ]),
+    );
+    expect(
+      screen.getAllByRole('button').map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['What to plant', 'Search']);
+    // Inset alike on both sides, by the width of the two actions.
+    const bar = getComputedStyle(screen.getByRole('banner'));
+    expect(bar.paddingLeft).toBe('80px');
+    expect(bar.paddingRight).toBe('80px');
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(pushed).toHaveBeenCalledWith(SEARCH_ROUTE);
+    unmount();
+    pushed.mockRestore();
   });
 });

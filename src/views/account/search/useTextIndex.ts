@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+import { TextIndex } from '../../../platform/search/textIndex.ts';
+import { nextTask } from '../../../platform/store/slicedJson.ts';
+import type { SearchKind } from './searchKinds.ts';
+
+// Kept for the app's life, keyed by the held list itself: a list is never changed in place, so
+// the index of an unchanged list serves every later visit, and a new list gets a new index.
+const built = new WeakMap<object, Promise<TextIndex<unknown>>>();
+// One building at a time, in the order asked: the small lists are searchable at once rather
+// than all of them late.
+let queue: Promise<unknown> = Promise.resolve();
+
+function indexFor<L, T>(list: readonly L[], kind: SearchKind<L, T>): Promise<TextIndex<T>> {
+  let index = built.get(list);
+  if (index === undefined) {
+    // Begun a task later at the soonest, so the screen that asks is drawn first.
+    index = queue.then(nextTask).then(() => TextIndex.build<unknown>(kind.entries(list)));
+    queue = index.catch(() => undefined);
+    built.set(list, index);
+  }
+  // Stored under the list it was built from, so with that list's item type.
+  return index as Promise<TextIndex<T>>;
+}
+
+/** The index of a held list, or null while it is being built. */
+export function useTextIndex<L, T>(
+  list: readonly L[],
+  kind: SearchKind<L, T>,
+): TextIndex<T> | null {
+  const [ready, setReady] = useState<{ list: readonly L[]; index: TextIndex<T> } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void indexFor(list, kind).then((index) => {
+      if (live) setReady({ list, index });
+    });
+    return () => {
+      live = false;
+    };
+  }, [list, kind]);
+  return ready !== null && ready.list === list ? ready.index : null;
+}
