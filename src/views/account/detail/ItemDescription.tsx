@@ -4,7 +4,7 @@ import { useScale } from '../../../platform/scale/index.ts';
 
 /** A block of running text: wraps in full, never cut, inset like the labelled values. */
 export function ItemDescriptionText({ text }: { text: string }) {
-  const { v } = useScale();
+  const { v, t } = useScale();
   return (
     <p
       style={{
@@ -12,7 +12,7 @@ export function ItemDescriptionText({ text }: { text: string }) {
         padding: '0 16px',
         color: 'black',
         fontWeight: 400,
-        fontSize: v(13),
+        fontSize: t(13),
         lineHeight: 1.45,
         textAlign: 'left',
         whiteSpace: 'pre-line',
@@ -31,17 +31,17 @@ export interface ItemDescriptionProps {
 
 /** A labelled value: the label in brand green above the value, which wraps in full, justified. */
 export function ItemDescription({ label, value }: ItemDescriptionProps) {
-  const { v } = useScale();
+  const { v, t } = useScale();
   return (
     <div role="group" aria-label={label} style={{ marginTop: v(5), padding: '8px 16px' }}>
-      <div style={{ color: brandGreen, fontWeight: 700, fontSize: v(12), lineHeight: 1.5 }}>
+      <div style={{ color: brandGreen, fontWeight: 700, fontSize: t(12), lineHeight: 1.5 }}>
         {label}
       </div>
       <div
         style={{
           color: 'black',
           fontWeight: 400,
-          fontSize: v(10),
+          fontSize: t(10),
           lineHeight: 1.5,
           textAlign: 'justify',
           whiteSpace: 'pre-line',

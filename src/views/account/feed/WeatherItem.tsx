@@ -32,7 +32,7 @@ const card = {
  * the description out and the icon circle empty.
  */
 export function WeatherItem({ body, onOpen }: WeatherItemProps) {
-  const { v, h } = useScale();
+  const { v, h, t } = useScale();
   const first = body.forecast[0];
   if (first === undefined) return <NoDataItem noun="weather" />;
   const condition = first.weather[0] ?? null;
@@ -49,7 +49,7 @@ export function WeatherItem({ body, onOpen }: WeatherItemProps) {
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <TemperatureReading value={temperature} color="white" withUnit />
         {condition !== null && (
-          <Box component="span" sx={white} style={{ fontSize: v(11) }}>
+          <Box component="span" sx={white} style={{ fontSize: t(11) }}>
             {condition.description}
           </Box>
         )}
@@ -64,10 +64,10 @@ export function WeatherItem({ body, onOpen }: WeatherItemProps) {
           size={v(40)}
           background="rgba(255, 255, 255, 0.25)"
         />
-        <Box component="span" sx={{ ...white, mt: '2px' }} style={{ fontSize: v(12) }}>
+        <Box component="span" sx={{ ...white, mt: '2px' }} style={{ fontSize: t(12) }}>
           {country}
         </Box>
-        <Box component="span" sx={white} style={{ fontSize: v(11) }}>
+        <Box component="span" sx={white} style={{ fontSize: t(11) }}>
           {name}
         </Box>
       </Box>

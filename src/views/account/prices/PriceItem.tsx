@@ -37,7 +37,7 @@ const tile = {
 const layer = { gridArea: '1 / 1' } as const;
 
 export function PriceItem({ price, onTap }: PriceItemProps) {
-  const { v, h } = useScale();
+  const { v, h, t } = useScale();
   return (
     <TileButton aria-label={price.name} onClick={() => onTap(price)} style={tile}>
       <RecordImage
@@ -73,8 +73,8 @@ export function PriceItem({ price, onTap }: PriceItemProps) {
           minWidth: 0,
         }}
       >
-        <span style={{ ...oneLine, fontWeight: 700, fontSize: v(8) }}>{price.name}</span>
-        <span style={{ ...oneLine, fontWeight: 400, fontStyle: 'italic', fontSize: v(6) }}>
+        <span style={{ ...oneLine, fontWeight: 700, fontSize: t(8) }}>{price.name}</span>
+        <span style={{ ...oneLine, fontWeight: 400, fontStyle: 'italic', fontSize: t(6) }}>
           {priceLine(price)}
         </span>
       </span>
