@@ -19,6 +19,11 @@ export function isHighContrast(): boolean {
 export function subscribeHighContrast(listener: () => void): () => void {
   const list = mediaQuery();
   if (list === null) return () => {};
+  // Safari before 14 has only the older listener calls.
+  if (typeof list.addEventListener !== 'function') {
+    list.addListener(listener);
+    return () => list.removeListener(listener);
+  }
   list.addEventListener('change', listener);
   return () => list.removeEventListener('change', listener);
 }
