@@ -67,4 +67,18 @@ describe('DetailPage', () => {
     expect(back).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('main').textContent).toContain('crate');
   });
+
+  it('puts an action at the trailing end of the bar, in the slot that balances the arrow', () => {
+    const { rerender } = render(<DetailPage title="Tomatoes">{null}</DetailPage>);
+    const slot = () => screen.getByRole('heading', { level: 1 }).nextElementSibling as HTMLElement;
+    const empty = slot().style.width;
+    rerender(
+      <DetailPage title="Tomatoes" action={<button type="button">Share price</button>}>
+        {null}
+      </DetailPage>,
+    );
+    expect(slot().style.width).toBe(empty);
+    expect(slot().contains(screen.getByRole('button', { name: 'Share price' }))).toBe(true);
+    expect(screen.getByRole('banner').contains(slot())).toBe(true);
+  });
 });
