@@ -78,7 +78,7 @@ export interface CropsViewProps {
 
 export function CropsView({ state, onRefresh, onOpen }: CropsViewProps) {
   return (
-    <TabPage>
+    <TabPage onRefresh={onRefresh}>
       <ListStateContent state={state} noun="crops">
         {(crops) => <CropLists crops={crops} onRefresh={onRefresh} onOpen={onOpen} />}
       </ListStateContent>

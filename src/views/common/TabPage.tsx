@@ -1,10 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useScale } from '../../platform/scale/index.ts';
+import { OfflineLine } from './OfflineLine.tsx';
 import { sowlaneAppBar } from './sowlaneAppBar.tsx';
 
 export interface TabPageProps {
   /** The body's own margins, for a tab that has them. */
   bodyStyle?: CSSProperties;
+  /** The tab's own refresh (its pull), sent once when the network comes back. */
+  onRefresh?: () => void;
   children: ReactNode;
 }
 
@@ -18,12 +21,13 @@ const page: CSSProperties = {
 };
 const body: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
-/** A content tab's page: white, the shared top bar, and the body filling the rest. */
-export function TabPage({ bodyStyle, children }: TabPageProps) {
+/** A content tab's page: white, the shared top bar, the offline line, and the body. */
+export function TabPage({ bodyStyle, onRefresh, children }: TabPageProps) {
   const { v } = useScale();
   return (
     <div style={page}>
       {sowlaneAppBar(v(20), v(40))}
+      <OfflineLine onBackOnline={onRefresh} />
       <div style={bodyStyle === undefined ? body : { ...body, ...bodyStyle }}>{children}</div>
     </div>
   );
