@@ -70,6 +70,8 @@ test.describe('contacts on the detail screens', () => {
         ]);
         // The number is shown as stored.
         await expect(block.getByRole('link').first()).toHaveText(stored);
+        // Measured once the page's zoom transition has settled.
+        await page.waitForTimeout(300);
         for (const link of links) {
           const box = await link.boundingBox();
           expect(box?.height ?? 0, `${stored}: touch target`).toBeGreaterThanOrEqual(48);
