@@ -40,8 +40,11 @@ describe('palette', () => {
   it('switches to colours that pass 4.5:1 with white when more contrast is asked for', () => {
     expect(HIGH_CONTRAST_QUERY).toBe('(prefers-contrast: more), (forced-colors: active)');
     expect(paletteSheet).toContain(
-      `@media ${HIGH_CONTRAST_QUERY}{:root{--sowlane-green:${HIGH_CONTRAST_GREEN_HEX};--sowlane-red:${HIGH_CONTRAST_RED_HEX}}}`,
+      `@media ${HIGH_CONTRAST_QUERY}{:root{--sowlane-green:${HIGH_CONTRAST_GREEN_HEX};--sowlane-red:${HIGH_CONTRAST_RED_HEX};`,
     );
+    // The weather card's white text on its gradient, end to end.
+    for (const [, colour] of paletteSheet.split('@media')[1]?.matchAll(/:(#[0-9a-f]{6})/gi) ?? [])
+      expect(contrast(colour ?? '', '#ffffff'), colour).toBeGreaterThanOrEqual(4.5);
     expect(highContrastTheme.palette.primary.main).toBe(HIGH_CONTRAST_GREEN_HEX);
     for (const colour of [HIGH_CONTRAST_GREEN_HEX, HIGH_CONTRAST_RED_HEX])
       expect(contrast(colour, '#ffffff')).toBeGreaterThanOrEqual(4.5);

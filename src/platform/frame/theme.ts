@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { green, red } from '@mui/material/colors';
+import { blue, deepOrange, green, red, yellow } from '@mui/material/colors';
 
 /**
  * Asked for by the system's contrast setting or forced colours. Under it the greens and reds
@@ -21,9 +21,13 @@ export const brandGreen = `var(--sowlane-green, ${BRAND_GREEN_HEX})`;
 /** The error red: error bars. */
 export const errorRed = `var(--sowlane-red, ${ERROR_RED_HEX})`;
 
-/** The sheet that sets the two colours for the system's contrast setting. */
+/** The weather card's gradient ends, blue and yellow, under white text. */
+export const weatherSky = `var(--sowlane-sky, ${blue[500]})`;
+export const weatherSun = `var(--sowlane-sun, ${yellow[500]})`;
+
+/** The sheet that sets the colours for the system's contrast setting. */
 export const paletteSheet = `:root{--sowlane-green:${BRAND_GREEN_HEX};--sowlane-red:${ERROR_RED_HEX}}
-@media ${HIGH_CONTRAST_QUERY}{:root{--sowlane-green:${HIGH_CONTRAST_GREEN_HEX};--sowlane-red:${HIGH_CONTRAST_RED_HEX}}}`;
+@media ${HIGH_CONTRAST_QUERY}{:root{--sowlane-green:${HIGH_CONTRAST_GREEN_HEX};--sowlane-red:${HIGH_CONTRAST_RED_HEX};--sowlane-sky:${blue[900]};--sowlane-sun:${deepOrange[900]}}}`;
 
 function themeWith(primary: string): Theme {
   // One light theme whatever the system mode: the screens are drawn for white pages.

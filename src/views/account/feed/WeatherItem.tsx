@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { brandGreen } from '../../../platform/frame/index.ts';
+import { brandGreen, weatherSky, weatherSun } from '../../../platform/frame/index.ts';
 import { formatTemperatureWhole } from '../../../platform/numbers.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import type { Body } from '../../../models/responses/weather/Body.ts';
@@ -19,7 +19,7 @@ const card = {
   width: '100%',
   borderRadius: 5,
   overflow: 'hidden',
-  background: `linear-gradient(to bottom right, #2196F3, ${brandGreen}, #FFEB3B)`,
+  background: `linear-gradient(to bottom right, ${weatherSky}, ${brandGreen}, ${weatherSun})`,
   display: 'flex',
   alignItems: 'stretch',
   justifyContent: 'space-between',
