@@ -1,10 +1,10 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { PHONE_COLUMN_MAX_WIDTH } from '../scale/index.ts';
-import { isHighContrast, subscribeHighContrast } from './contrast.ts';
+import { useHighContrast } from './contrast.ts';
 import { installKeyboardDismisser } from './keyboardDismisser.ts';
 import { highContrastTheme, paletteSheet, sowlaneTheme } from './theme.ts';
 
@@ -19,7 +19,7 @@ export interface AppFrameProps {
  */
 export function AppFrame({ children }: AppFrameProps) {
   useEffect(() => installKeyboardDismisser(document), []);
-  const highContrast = useSyncExternalStore(subscribeHighContrast, isHighContrast, () => false);
+  const highContrast = useHighContrast();
   return (
     <ThemeProvider theme={highContrast ? highContrastTheme : sowlaneTheme}>
       <CssBaseline />

@@ -1,4 +1,5 @@
 // Whether the system asks for more contrast (or forces its colours), followed as it changes.
+import { useSyncExternalStore } from 'react';
 import { HIGH_CONTRAST_QUERY } from './theme.ts';
 
 /** The smallest text, in logical pixels, drawn while more contrast is asked for. */
@@ -26,4 +27,9 @@ export function subscribeHighContrast(listener: () => void): () => void {
   }
   list.addEventListener('change', listener);
   return () => list.removeEventListener('change', listener);
+}
+
+/** True while the system asks for more contrast; the caller redraws when that changes. */
+export function useHighContrast(): boolean {
+  return useSyncExternalStore(subscribeHighContrast, isHighContrast, () => false);
 }

@@ -10,4 +10,9 @@ export {
   weatherSky,
   weatherSun,
 } from './theme.ts';
-export { HIGH_CONTRAST_MIN_TEXT_PX, isHighContrast, subscribeHighContrast } from './contrast.ts';
+export {
+  HIGH_CONTRAST_MIN_TEXT_PX,
+  isHighContrast,
+  subscribeHighContrast,
+  useHighContrast,
+} from './contrast.ts';

@@ -1,9 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import {
-  HIGH_CONTRAST_MIN_TEXT_PX,
-  isHighContrast,
-  subscribeHighContrast,
-} from '../frame/contrast.ts';
+import { HIGH_CONTRAST_MIN_TEXT_PX, useHighContrast } from '../frame/contrast.ts';
 import { scaleH, scaleV } from './scale.ts';
 import { getViewport, subscribeViewport } from './viewport.ts';
 
@@ -31,7 +27,7 @@ export function useScale(): Scale {
     getViewport,
     getViewport,
   );
-  const highContrast = useSyncExternalStore(subscribeHighContrast, isHighContrast, () => false);
+  const highContrast = useHighContrast();
   return useMemo<Scale>(() => {
     const v = (x: number) => scaleV(x, height * textScale);
     return {

@@ -1,6 +1,6 @@
 // A price's tile in the prices grid: its picture with a green label of name and price.
 import type { Price } from '../../../models/responses/Price.ts';
-import { brandGreen } from '../../../platform/frame/index.ts';
+import { brandGreen, useHighContrast } from '../../../platform/frame/index.ts';
 import { formatPrice } from '../../../platform/numbers.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
@@ -38,6 +38,8 @@ const layer = { gridArea: '1 / 1' } as const;
 
 export function PriceItem({ price, onTap }: PriceItemProps) {
   const { v, h, t } = useScale();
+  // Its two lines grow to 12 px then; the label grows with them instead of cutting them.
+  const highContrast = useHighContrast();
   return (
     <TileButton aria-label={price.name} onClick={() => onTap(price)} style={tile}>
       <RecordImage
@@ -63,7 +65,7 @@ export function PriceItem({ price, onTap }: PriceItemProps) {
           zIndex: 1,
           marginTop: v(20),
           width: h(100),
-          height: v(25),
+          [highContrast ? 'minHeight' : 'height']: v(25),
           padding: h(6),
           boxSizing: 'border-box',
           background: brandGreen,
