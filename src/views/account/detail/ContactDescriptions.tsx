@@ -48,8 +48,12 @@ export function PhoneNumberDescription({ label, phone }: { label: string; phone:
           <PhoneIcon aria-hidden sx={icon} />
           {phone}
         </a>
-        <span style={{ display: 'flex', gap: 8 }}>
-          <a className={`${styles.link} ${styles.action}`} href={smsUri(number)} aria-label={`SMS ${phone}`}>
+        <span style={{ display: 'flex', flexWrap: 'wrap', gap: 8, maxWidth: '100%' }}>
+          <a
+            className={`${styles.link} ${styles.action}`}
+            href={smsUri(number)}
+            aria-label={`SMS ${phone}`}
+          >
             <SmsIcon aria-hidden sx={icon} />
             SMS
           </a>
