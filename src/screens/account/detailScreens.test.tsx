@@ -110,9 +110,11 @@ describe('the detail screens', () => {
       ['WhatsApp 0772 418 236', 'https://wa.me/263772418236'],
     ]);
     // The chat leaves the app without handing it a way back to this page.
-    expect(within(group).getByRole('link', { name: /^WhatsApp/ }).getAttribute('rel')).toBe(
-      'noopener noreferrer',
-    );
+    expect(
+      within(group)
+        .getByRole('link', { name: /^WhatsApp/ })
+        .getAttribute('rel'),
+    ).toBe('noopener noreferrer');
   });
 
   it('the poultry: only the description, never the type', () => {
