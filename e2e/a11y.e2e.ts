@@ -5,14 +5,19 @@ import { test, expect } from './fixtures.ts';
 import { signIn } from './signedIn.ts';
 import { tourSignedIn } from './tour.ts';
 
+// The product's fixed colours are exempt in the default look only: when the system asks for more
+// contrast (or forces its colours) they darken, and then nothing is exempt.
 function isFixedColourCheck(data: unknown): boolean {
   if (typeof data !== 'object' || data === null) return false;
   const { fgColor, bgColor } = data as Record<string, unknown>;
   return isFixedColourPair(fgColor, bgColor);
 }
 
+/** How the system draws: the default look, more contrast asked for, or forced colours. */
+type Look = 'default' | 'more contrast' | 'forced colours';
+
 /** Serious and critical axe findings on what is on screen now, one line each. */
-async function axeFindings(page: Page, screen: string): Promise<string[]> {
+async function axeFindings(page: Page, screen: string, look: Look): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -20,6 +25,7 @@ async function axeFindings(page: Page, screen: string): Promise<string[]> {
       ...violation,
       nodes: violation.nodes.filter(
         (node) =>
+          look !== 'default' ||
           violation.id !== 'color-contrast' ||
           !node.any.some((check) => isFixedColourCheck(check.data)),
       ),
@@ -73,60 +79,103 @@ async function keyboardFindings(page: Page, screen: string): Promise<string[]> {
   return [...findings, ...missed.map((html) => `${screen}: not reachable by Tab: ${html}`)];
 }
 
-async function checkScreen(page: Page, screen: string, findings: string[], keyboard = true) {
-  findings.push(...(await axeFindings(page, screen)));
+/** Visible text drawn under 12 px: none, while more contrast is asked for. */
+async function smallText(page: Page, screen: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const small: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (parent === null || text === '' || parent.closest('[aria-hidden="true"], [inert]'))
+        continue;
+      if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const size = parseFloat(getComputedStyle(parent).fontSize);
+      if (size < 12) small.push(`${text.slice(0, 30)} at ${size}px`);
+    }
+    return small;
+  });
+  return found.map((text) => `${screen}: small text ${text}`);
+}
+
+async function checkScreen(
+  page: Page,
+  look: Look,
+  screen: string,
+  findings: string[],
+  keyboard = true,
+) {
+  findings.push(...(await axeFindings(page, `${screen} (${look})`, look)));
+  if (look !== 'default') findings.push(...(await smallText(page, `${screen} (${look})`)));
   if (keyboard) findings.push(...(await keyboardFindings(page, screen)));
 }
 
-test.describe('accessibility', () => {
-  test('the signed-out screens, the snack bar and the loading dialog', async ({ page }) => {
-    const findings: string[] = [];
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-    await checkScreen(page, 'sign-in', findings);
+const LOOKS: readonly [Look, { contrast?: 'more'; forcedColors?: 'active' }][] = [
+  ['default', {}],
+  ['more contrast', { contrast: 'more' }],
+  ['forced colours', { forcedColors: 'active' }],
+];
 
-    await page.getByRole('button', { name: "Don't have an account ? Sign up" }).click();
-    await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
-    await page.waitForTimeout(300);
-    await checkScreen(page, 'sign-up', findings);
-    await page.getByRole('button', { name: 'Back' }).click();
+for (const [look, media] of LOOKS)
+  test.describe(`accessibility, ${look}`, () => {
+    test.use(media);
 
-    await page.getByRole('button', { name: 'Forgot password ?' }).click();
-    await expect(page.locator('[data-route="/ForgotPasswordScreen"]')).toBeVisible();
-    await page.waitForTimeout(300);
-    await checkScreen(page, 'forgot-password', findings);
-    await page.getByRole('button', { name: 'Back' }).click();
+    test('the signed-out screens, the snack bar and the loading dialog', async ({ page }) => {
+      const findings: string[] = [];
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+      await checkScreen(page, look, 'sign-in', findings);
 
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await expect(page.getByText('Please correct the details above')).toBeVisible();
-    await checkScreen(page, 'snack bar', findings, false);
+      await page.getByRole('button', { name: "Don't have an account ? Sign up" }).click();
+      await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
+      await page.waitForTimeout(300);
+      await checkScreen(page, look, 'sign-up', findings);
+      await page.getByRole('button', { name: 'Back' }).click();
 
-    // The sign-in reply waits until the dialog has been checked.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
+      await page.getByRole('button', { name: 'Forgot password ?' }).click();
+      await expect(page.locator('[data-route="/ForgotPasswordScreen"]')).toBeVisible();
+      await page.waitForTimeout(300);
+      await checkScreen(page, look, 'forgot-password', findings);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Log In' }).click();
+      await expect(page.getByText('Please correct the details above')).toBeVisible();
+      await checkScreen(page, look, 'snack bar', findings, false);
+
+      // The sign-in reply waits until the dialog has been checked.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/api/v1/public/auth/login', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.getByLabel('Email').fill('demo@sowlane.example');
+      await page.getByLabel('Password').fill('sowlane123');
+      await page.getByRole('button', { name: 'Log In' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await checkScreen(page, look, 'loading dialog', findings, false);
+      release();
+      await expect(page.getByRole('navigation', { name: 'Sections' })).toBeVisible();
+      expect(findings).toEqual([]);
     });
-    await page.route('**/api/v1/public/auth/login', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.getByLabel('Email').fill('demo@sowlane.example');
-    await page.getByLabel('Password').fill('sowlane123');
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    await checkScreen(page, 'loading dialog', findings, false);
-    release();
-    await expect(page.getByRole('navigation', { name: 'Sections' })).toBeVisible();
-    expect(findings).toEqual([]);
-  });
 
-  test('every tab and the screens they open', async ({ page }) => {
-    const findings: string[] = [];
-    await signIn(page);
-    await tourSignedIn(page, (screen) => checkScreen(page, screen, findings));
-    expect(findings).toEqual([]);
+    test('every tab and the screens they open', async ({ page }) => {
+      // Every screen, its axe run and its keyboard walk: longer than one flow.
+      test.slow();
+      const findings: string[] = [];
+      await signIn(page);
+      if (look === 'more contrast')
+        // The brand green darkens to green 800 for the whole app.
+        await expect(page.getByRole('heading', { name: 'Sowlane' })).toHaveCSS(
+          'color',
+          'rgb(46, 125, 50)',
+        );
+      await tourSignedIn(page, (screen) => checkScreen(page, look, screen, findings));
+      expect(findings).toEqual([]);
+    });
   });
-});
 
 /** Where a running text is cut: by its own box, or by a clipping box before its scroller. */
 async function clipped(text: Locator): Promise<string | null> {

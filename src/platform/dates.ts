@@ -25,6 +25,13 @@ const weekdayMonthDay = new Intl.DateTimeFormat('en-US', {
   day: 'numeric',
   timeZone: 'UTC',
 });
+const weekdayMonthDayYear = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
 const hourMinute = new Intl.DateTimeFormat('en-US', {
   hour: 'numeric',
   minute: '2-digit',
@@ -107,6 +114,18 @@ export function formatLastUpdated(text: string): string {
 export function formatForecastDay(text: string): string {
   const date = parseIsoDateTime(text);
   return date === null ? DATE_FALLBACK : weekdayMonthDay.format(date);
+}
+
+/**
+ * A date in running text: "Thursday, June 1" in the current year of `now`, with the year
+ * otherwise (Thursday, June 1, 2023); null when the text is not a date-time.
+ */
+export function formatDayInText(text: string, now: Date): string | null {
+  const date = parseIsoDateTime(text);
+  if (date === null) return null;
+  return date.getUTCFullYear() === now.getFullYear()
+    ? weekdayMonthDay.format(date)
+    : weekdayMonthDayYear.format(date);
 }
 
 /** A forecast entry's time as "h:mm a" (3:00 PM). */

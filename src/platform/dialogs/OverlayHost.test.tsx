@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { brandGreen, errorRed } from '../frame/theme.ts';
 import { OverlayHost } from './OverlayHost.tsx';
 import { SnackBarActions, createOverlayStore } from './overlayStore.ts';
 
@@ -32,8 +33,8 @@ describe('loading dialog', () => {
 
 describe('snack bar', () => {
   it.each([
-    [SnackBarActions.success, 'status', 'rgb(76, 176, 80)'],
-    [SnackBarActions.error, 'alert', 'rgb(244, 67, 54)'],
+    [SnackBarActions.success, 'status', brandGreen],
+    [SnackBarActions.error, 'alert', errorRed],
   ] as const)('a %s bar is read out by a %s region, white on %s', (kind, role, background) => {
     const store = createOverlayStore();
     render(<OverlayHost store={store} />);

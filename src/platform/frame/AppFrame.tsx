@@ -1,10 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { PHONE_COLUMN_MAX_WIDTH } from '../scale/index.ts';
+import { useHighContrast } from './contrast.ts';
 import { installKeyboardDismisser } from './keyboardDismisser.ts';
-import { sowlaneTheme } from './theme.ts';
+import { highContrastTheme, paletteSheet, sowlaneTheme } from './theme.ts';
 
 export interface AppFrameProps {
   children: ReactNode;
@@ -17,9 +19,11 @@ export interface AppFrameProps {
  */
 export function AppFrame({ children }: AppFrameProps) {
   useEffect(() => installKeyboardDismisser(document), []);
+  const highContrast = useHighContrast();
   return (
-    <ThemeProvider theme={sowlaneTheme}>
+    <ThemeProvider theme={highContrast ? highContrastTheme : sowlaneTheme}>
       <CssBaseline />
+      <GlobalStyles styles={paletteSheet} />
       <Box
         sx={{
           position: 'fixed',

@@ -95,3 +95,44 @@ describe('useScale', () => {
     expect(result.current.v(20)).toBe(28);
   });
 });
+
+describe('useScale text sizes', () => {
+  function fakeContrastQuery(matches: boolean) {
+    const listeners = new Set<() => void>();
+    const list = {
+      matches,
+      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    };
+    Object.defineProperty(window, 'matchMedia', {
+      configurable: true,
+      value: (query: string) => {
+        expect(query).toBe('(prefers-contrast: more), (forced-colors: active)');
+        return list;
+      },
+    });
+    return {
+      change(next: boolean) {
+        list.matches = next;
+        for (const listener of listeners) listener();
+      },
+    };
+  }
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'matchMedia');
+  });
+
+  it('follow the vertical scale, and never go below 12 px while more contrast is asked for', () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 320 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 568 });
+    window.dispatchEvent(new Event('resize'));
+    const system = fakeContrastQuery(false);
+    const { result } = renderHook(() => useScale());
+    // 320×568: v(6) = 6, v(10) = 11, v(16) = 17.
+    expect([6, 10, 16].map(result.current.t)).toEqual([6, 11, 17]);
+    act(() => system.change(true));
+    expect([6, 10, 16].map(result.current.t)).toEqual([12, 12, 17]);
+    // Heights and widths do not change with it.
+    expect(result.current.v(6)).toBe(6);
+  });
+});

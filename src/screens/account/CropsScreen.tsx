@@ -73,7 +73,7 @@ const calendarAction = [
 
 export function CropsView({ state, onRefresh, onOpen }: CropsViewProps) {
   return (
-    <TabPage actions={calendarAction}>
+    <TabPage actions={calendarAction} onRefresh={onRefresh}>
       <ListStateContent state={state} noun="crops" pull={{ onRefresh, label: 'Crops' }}>
         {(crops) => <CropLists crops={crops} onRefresh={onRefresh} onOpen={onOpen} />}
       </ListStateContent>

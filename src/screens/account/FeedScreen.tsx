@@ -42,7 +42,7 @@ export function FeedScreen() {
   };
 
   return (
-    <TabPage bodyStyle={{ padding: `${v(15)}px ${h(25)}px 0` }}>
+    <TabPage bodyStyle={{ padding: `${v(15)}px ${h(25)}px 0` }} onRefresh={_refresh}>
       <PullToRefresh onRefresh={_refresh} label="Feed">
         <WeatherSection bloc={forecastBloc} onOpen={openWeather} />
         <PoultrySection bloc={poultryBloc} onOpen={openPoultry} />

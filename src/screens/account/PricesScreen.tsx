@@ -49,7 +49,7 @@ export interface PricesViewProps {
 
 export function PricesView({ state, onRefresh, onOpen }: PricesViewProps) {
   return (
-    <TabPage>
+    <TabPage onRefresh={onRefresh}>
       <ListStateContent state={state} noun="prices" pull={{ onRefresh, label: 'Prices' }}>
         {(prices) => (
           <>

@@ -8,15 +8,14 @@ import { useScale } from '../../platform/scale/index.ts';
 import { ProfileBtnAction, ProfileButton } from '../../views/account/profile/ProfileButton.tsx';
 import { ProfileItem } from '../../views/account/profile/ProfileItem.tsx';
 import { NoDataItem } from '../../views/common/NoDataItem.tsx';
-import { sowlaneAppBar } from '../../views/common/sowlaneAppBar.tsx';
+import { TabPage } from '../../views/common/TabPage.tsx';
 import { changePasswordRoute, logOutRoute } from '../accountRoutes.tsx';
 
 export function ProfileScreen() {
   const { v } = useScale();
   const { user } = useBlocState(useBloc(AuthBloc));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'white' }}>
-      {sowlaneAppBar(v(20), v(40))}
+    <TabPage>
       <div style={{ margin: `0 ${v(10)}px` }}>
         {user === null ? (
           // Only reachable while signed in; between a sign-out and its new screen, say so plainly.
@@ -49,6 +48,6 @@ export function ProfileScreen() {
           </>
         )}
       </div>
-    </div>
+    </TabPage>
   );
 }

@@ -64,7 +64,7 @@ export function SuppliersScreen() {
 
   // The message names the products, not the suppliers, as in a supplier without any.
   return (
-    <TabPage>
+    <TabPage onRefresh={_refresh}>
       <ListStateContent
         state={state}
         noun="products"

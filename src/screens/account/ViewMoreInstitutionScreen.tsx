@@ -1,11 +1,12 @@
-// An institution's description and how to reach it; the phone number is plain text.
+// An institution's description and how to reach it: the number dials, the address opens maps.
 import type { Institution } from '../../models/responses/Institution.ts';
 import type { Route } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
 import {
+  AddressDescription,
   DetailPage,
-  ItemDescription,
   ItemDescriptionText,
+  PhoneNumberDescription,
 } from '../../views/account/detail/index.ts';
 
 export function ViewMoreInstitutionScreen({ institution }: { institution: Institution }) {
@@ -15,9 +16,9 @@ export function ViewMoreInstitutionScreen({ institution }: { institution: Instit
     <DetailPage title={name}>
       <ItemDescriptionText text={description} />
       <div style={{ marginTop: v(15) }}>
-        <ItemDescription label="Phone Number" value={location.phone} />
+        <PhoneNumberDescription label="Phone Number" phone={location.phone} />
       </div>
-      <ItemDescription label="Address" value={location.address} />
+      <AddressDescription label="Address" address={location.address} />
     </DetailPage>
   );
 }

@@ -1,13 +1,15 @@
-// A supplier's product with the supplier's contacts. The phone number is shown as stored and is
-// plain text: nothing here dials it.
+// A supplier's product with the supplier's contacts. The phone number is shown as stored; it
+// dials, and the address opens maps.
 import type { Location } from '../../models/responses/Location.ts';
 import type { Product } from '../../models/responses/Product.ts';
 import { formatLastUpdated } from '../../platform/dates.ts';
 import type { Route } from '../../platform/navigation/index.ts';
 import {
+  AddressDescription,
   DetailPage,
   ItemDescription,
   ItemDescriptionText,
+  PhoneNumberDescription,
 } from '../../views/account/detail/index.ts';
 
 export interface ViewMoreSupplierProductScreenProps {
@@ -28,8 +30,8 @@ export function ViewMoreSupplierProductScreen({
       <ItemDescriptionText text={product.description} />
       <ItemDescription label="Last Updated" value={formatLastUpdated(product.dateUpdated)} />
       <ItemDescription label="Supplier Name" value={name} />
-      <ItemDescription label="Supplier Phone Number" value={location.phone} />
-      <ItemDescription label="Supplier Address" value={location.address} />
+      <PhoneNumberDescription label="Supplier Phone Number" phone={location.phone} />
+      <AddressDescription label="Supplier Address" address={location.address} />
     </DetailPage>
   );
 }

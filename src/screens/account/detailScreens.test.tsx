@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Institution } from '../../models/responses/Institution.ts';
 import { Location } from '../../models/responses/Location.ts';
 import { Poultry } from '../../models/responses/Poultry.ts';
+import { loadPhoneNumbers } from '../../platform/contact/index.ts';
 import { navigation } from '../../platform/navigation/index.ts';
 import { product } from '../../views/account/suppliers/supplierFixtures.ts';
 import { forecastBody, forecastEntry } from '../../views/account/weather/weatherFixtures.ts';
@@ -10,6 +11,9 @@ import { viewMoreInstitutionRoute } from './ViewMoreInstitutionScreen.tsx';
 import { viewMorePoultryRoute } from './ViewMorePoultryScreen.tsx';
 import { viewMoreSupplierProductRoute } from './ViewMoreSupplierProductScreen.tsx';
 import { weatherRoute } from './WeatherScreen.tsx';
+
+// The number reader is its own chunk; loaded once here, as the screens' first draw would.
+beforeAll(() => loadPhoneNumbers(), 20_000);
 
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
@@ -44,8 +48,15 @@ describe('the detail screens', () => {
       ['Supplier Phone Number', '+263 (0)77-241 8236 ext. 4'],
       ['Supplier Address', 'Stand 14, Mamina'],
     ]);
-    // Nothing dials the number, and the page shows no picture.
-    expect(document.querySelector('a')).toBeNull();
+    // A number with an extension is not dialled; the address is the one link. No picture.
+    expect(
+      screen.getAllByRole('link').map((link) => [link.textContent, link.getAttribute('href')]),
+    ).toEqual([
+      [
+        'Stand 14, Mamina',
+        'https://www.google.com/maps/search/?api=1&query=Stand%2014%2C%20Mamina',
+      ],
+    ]);
     expect(
       screen.getAllByRole('button').map((button) => button.getAttribute('aria-label')),
     ).toEqual(['Back']);
@@ -72,6 +83,38 @@ describe('the detail screens', () => {
       ['Phone Number', '+263 (0)77-241 8236 ext. 4'],
       ['Address', 'Stand 14, Mamina'],
     ]);
+  });
+
+  it.each([
+    ['the institution', 'Phone Number'],
+    ['the supplier product', 'Supplier Phone Number'],
+  ])('%s: a readable number dials, texts and chats, shown as stored', async (_screen, label) => {
+    const reachable = new Location({ phone: '0772 418 236', address: '9 Fife Street, Bulawayo' });
+    render(
+      label === 'Phone Number'
+        ? viewMoreInstitutionRoute(
+            new Institution({ name: 'Agritex', description: 'Officers.', location: reachable }),
+          ).element
+        : viewMoreSupplierProductRoute('Mhondoro Agro', reachable, product('p', 'P', 'x')).element,
+    );
+    const group = screen.getByRole('group', { name: label });
+    const call = await within(group).findByRole('link', { name: 'Call 0772 418 236' });
+    expect(call.textContent).toBe('0772 418 236');
+    expect(
+      within(group)
+        .getAllByRole('link')
+        .map((link) => [link.getAttribute('aria-label'), link.getAttribute('href')]),
+    ).toEqual([
+      ['Call 0772 418 236', 'tel:+263772418236'],
+      ['SMS 0772 418 236', 'sms:+263772418236'],
+      ['WhatsApp 0772 418 236', 'https://wa.me/263772418236'],
+    ]);
+    // The chat leaves the app without handing it a way back to this page.
+    expect(
+      within(group)
+        .getByRole('link', { name: /^WhatsApp/ })
+        .getAttribute('rel'),
+    ).toBe('noopener noreferrer');
   });
 
   it('the poultry: only the description, never the type', () => {

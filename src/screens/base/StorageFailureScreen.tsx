@@ -6,7 +6,7 @@ import { brandGreen } from '../../platform/frame/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
 
 export function StorageFailureScreen({ onRetry }: { onRetry: () => Promise<void> }) {
-  const { v, h } = useScale();
+  const { v, h, t } = useScale();
   const [trying, setTrying] = useState(false);
   const retry = () => {
     setTrying(true);
@@ -27,10 +27,10 @@ export function StorageFailureScreen({ onRetry }: { onRetry: () => Promise<void>
         background: 'white',
       }}
     >
-      <h1 style={{ margin: 0, color: brandGreen, fontWeight: 700, fontSize: v(16) }}>
+      <h1 style={{ margin: 0, color: brandGreen, fontWeight: 700, fontSize: t(16) }}>
         Sowlane cannot start
       </h1>
-      <p style={{ margin: 0, color: 'black', fontSize: v(12) }}>
+      <p style={{ margin: 0, color: 'black', fontSize: t(12) }}>
         The app could not open its storage on this device. The browser may be blocking site data
         (for example in a private window), or the device may be out of space.
       </p>

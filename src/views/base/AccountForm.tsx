@@ -139,7 +139,7 @@ export function AccountFormField({
   inputMode,
   autoComplete,
 }: AccountFormFieldProps) {
-  const { v, h } = useScale();
+  const { v, h, t } = useScale();
   const formKey = useContext(FormKeyContext);
   const text = useControllerText(controller);
   const [message, setMessage] = useState<string | null>(null);
@@ -155,7 +155,7 @@ export function AccountFormField({
     });
   }, [formKey, validator, controller]);
 
-  const textStyle = Constants.formTextStyle(v);
+  const textStyle = Constants.formTextStyle(t);
   return (
     <div
       style={{
@@ -167,7 +167,7 @@ export function AccountFormField({
         padding: `${v(6)}px ${h(14)}px`,
       }}
     >
-      <Icon aria-hidden sx={{ color: brandGreen, fontSize: v(22) }} />
+      <Icon aria-hidden sx={{ color: brandGreen, fontSize: t(22) }} />
       <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
         <label htmlFor={id} style={textStyle}>
           {label}
@@ -219,7 +219,7 @@ export function AccountFormButton({
   radius = 3,
   elevation = 0,
 }: AccountFormButtonProps) {
-  const { v, h } = useScale();
+  const { v, h, t } = useScale();
   const { shadows } = useTheme();
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -235,7 +235,7 @@ export function AccountFormButton({
           boxShadow: shadows[elevation] ?? 'none',
           color: brandGreen,
           fontWeight: 700,
-          fontSize: v(10),
+          fontSize: t(10),
           fontFamily: 'inherit',
           cursor: 'pointer',
         }}

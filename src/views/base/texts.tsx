@@ -7,14 +7,14 @@ type Align = CSSProperties['textAlign'];
 
 /** The sign-in page's lead-in; a "\n" in the text is a line break. */
 export function Description({ text, align }: { text: string; align: Align }) {
-  const { v } = useScale();
+  const { t } = useScale();
   return (
     <p
       style={{
         margin: 0,
         color: 'white',
         fontWeight: 400,
-        fontSize: v(12),
+        fontSize: t(12),
         textAlign: align,
         whiteSpace: 'pre-wrap',
       }}
@@ -26,9 +26,9 @@ export function Description({ text, align }: { text: string; align: Align }) {
 
 /** The heading of an account page. */
 export function PageText({ text, align }: { text: string; align: Align }) {
-  const { v } = useScale();
+  const { t } = useScale();
   return (
-    <h1 style={{ margin: 0, color: 'white', fontWeight: 700, fontSize: v(14), textAlign: align }}>
+    <h1 style={{ margin: 0, color: 'white', fontWeight: 700, fontSize: t(14), textAlign: align }}>
       {text}
     </h1>
   );
@@ -43,7 +43,7 @@ export interface ClickTextProps {
 
 /** A link to another account screen. */
 export function ClickText({ text, target, align }: ClickTextProps) {
-  const { v } = useScale();
+  const { v, t } = useScale();
   const justify = align === 'left' ? 'flex-start' : align === 'right' ? 'flex-end' : 'center';
   return (
     <div style={{ display: 'flex', justifyContent: justify }}>
@@ -57,7 +57,7 @@ export function ClickText({ text, target, align }: ClickTextProps) {
           cursor: 'pointer',
           color: 'white',
           fontWeight: 400,
-          fontSize: v(10),
+          fontSize: t(10),
           fontFamily: 'inherit',
           textAlign: 'center',
         }}
@@ -70,14 +70,14 @@ export function ClickText({ text, target, align }: ClickTextProps) {
 
 /** A section title on a white page. */
 export function TitleText({ text }: { text: string }) {
-  const { v } = useScale();
+  const { v, t } = useScale();
   return (
     <h2
       style={{
         margin: `${v(12)}px 0 ${v(5)}px`,
         color: 'black',
         fontWeight: 400,
-        fontSize: v(16),
+        fontSize: t(16),
       }}
     >
       {text}

@@ -8,12 +8,12 @@ export interface NoDataItemProps {
 
 /** "No <noun> at the moment", for a list with nothing to show. */
 export function NoDataItem({ noun }: NoDataItemProps) {
-  const { v } = useScale();
+  const { v, t } = useScale();
   return (
     <Typography
       sx={{
         mt: `${v(60)}px`,
-        fontSize: v(16),
+        fontSize: t(16),
         fontWeight: 700,
         color: 'common.black',
         textAlign: 'center',

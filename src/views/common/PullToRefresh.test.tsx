@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { INDICATOR_STROKE_WIDTH, PULL_THRESHOLD, PullToRefresh } from './PullToRefresh.tsx';
+import { brandGreen } from '../../platform/frame/index.ts';
 
 afterEach(cleanup);
 
@@ -82,7 +83,7 @@ describe('PullToRefresh', () => {
     expect((area.firstElementChild as HTMLElement).style.minHeight).toBe('calc(100% + 1px)');
     const circle = document.querySelector('[data-refresh-indicator] circle');
     expect(circle?.getAttribute('stroke-width')).toBe(String(INDICATOR_STROKE_WIDTH));
-    expect(circle?.getAttribute('stroke')).toBe('#4CB050');
+    expect(circle instanceof SVGElement && circle.style.stroke).toBe(brandGreen);
   });
 
   it('lets go at once: the indicator is hidden right after the pull', () => {

@@ -253,7 +253,7 @@ export function PullToRefresh({
             cy={ARC / 2}
             r={radius}
             fill="none"
-            stroke={brandGreen}
+            style={{ stroke: brandGreen }}
             strokeWidth={INDICATOR_STROKE_WIDTH}
             strokeLinecap="round"
             strokeDasharray={`0 ${Math.PI * 2 * radius}`}

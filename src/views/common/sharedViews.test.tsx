@@ -34,7 +34,7 @@ describe('shared views', () => {
     const title = screen.getByRole('heading', { name: 'Sowlane' });
     const style = getComputedStyle(title);
     expect(style.fontSize).toBe('28px');
-    expect(style.color).toBe('rgb(76, 176, 80)');
+    expect(style.color).toBe(brandGreen);
     expect(style.fontWeight).toBe('400');
     expect(getComputedStyle(screen.getByRole('banner')).height).toBe('56px');
     // Its one action, at the trailing end: the search, pushed by its route name.

@@ -17,7 +17,7 @@ const oneLine = {
 } as const;
 
 export function BottomCropItem({ crop, onTap }: CropItemProps) {
-  const { v } = useScale();
+  const { v, t } = useScale();
   return (
     <TileButton
       aria-label={crop.name}
@@ -35,11 +35,11 @@ export function BottomCropItem({ crop, onTap }: CropItemProps) {
       }}
     >
       <span
-        style={{ ...oneLine, flex: '0 1 auto', maxWidth: '45%', fontWeight: 700, fontSize: v(12) }}
+        style={{ ...oneLine, flex: '0 1 auto', maxWidth: '45%', fontWeight: 700, fontSize: t(12) }}
       >
         {crop.name}
       </span>
-      <span style={{ ...oneLine, flex: 1, minWidth: 0, fontWeight: 400, fontSize: v(8) }}>
+      <span style={{ ...oneLine, flex: 1, minWidth: 0, fontWeight: 400, fontSize: t(8) }}>
         {crop.description}
       </span>
     </TileButton>

@@ -19,7 +19,7 @@ export interface CropItemProps {
 }
 
 export function TopCropItem({ crop, onTap }: CropItemProps) {
-  const { v, h } = useScale();
+  const { v, h, t } = useScale();
   // The card sits 10 below the strip's top and takes the rest of its height.
   const top = v(10);
   return (
@@ -49,7 +49,7 @@ export function TopCropItem({ crop, onTap }: CropItemProps) {
           ...centredLabel(h(60), v(18), h(40), v(10)),
           background: brandGreen,
           ...labelText,
-          fontSize: v(10),
+          fontSize: t(10),
           lineHeight: `${v(18)}px`,
           textAlign: 'center',
         }}

@@ -1,5 +1,5 @@
-// The frame of a detail screen: a white page under a brand-green bar with the back arrow and the
-// record's name, and one scrolling column of the page's blocks.
+// The frame of a detail screen: a white page under a brand-green bar with the back arrow, the
+// record's name and an optional trailing action, and one scrolling column of the page's blocks.
 import type { ReactNode } from 'react';
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import AppBar from '@mui/material/AppBar';
@@ -27,10 +27,12 @@ export function BackArrow() {
 export interface DetailPageProps {
   /** The record's name, shown centred in the bar. */
   title: string;
+  /** A control at the trailing end of the bar, in a slot as wide as the back arrow's. */
+  action?: ReactNode;
   children: ReactNode;
 }
 
-export function DetailPage({ title, children }: DetailPageProps) {
+export function DetailPage({ title, action, children }: DetailPageProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'white' }}>
       <AppBar position="static" elevation={2} sx={{ bgcolor: brandGreen, flexShrink: 0 }}>
@@ -54,7 +56,13 @@ export function DetailPage({ title, children }: DetailPageProps) {
             {title}
           </h1>
           {/* As wide as the arrow, so the title sits in the middle of the bar. */}
-          <div aria-hidden style={{ width: 48, flexShrink: 0 }} />
+          {action === undefined ? (
+            <div aria-hidden style={{ width: 48, flexShrink: 0 }} />
+          ) : (
+            <div style={{ width: 48, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+              {action}
+            </div>
+          )}
         </Toolbar>
       </AppBar>
       {/* Focusable, so a page with no control in it still scrolls from the keyboard. */}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { brandGreen } from '../../../platform/frame/index.ts';
 import { navigation } from '../../../platform/navigation/index.ts';
 import { DetailPage, ItemDescription, ItemDescriptionText } from './index.ts';
 
@@ -41,7 +42,7 @@ describe('detail blocks', () => {
     const group = screen.getByRole('group', { name: 'Price' });
     const [label, value] = Array.from(group.children) as HTMLElement[];
     expect(label?.textContent).toBe('Price');
-    expect(label?.style.color).toBe('rgb(76, 176, 80)');
+    expect(label?.style.color).toBe(brandGreen);
     expect(label?.style.fontWeight).toBe('700');
     expect(label?.style.fontSize).toBe('17px'); // v(12)
     expect(value?.textContent).toBe('12.50 USD');
@@ -65,5 +66,19 @@ describe('DetailPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('main').textContent).toContain('crate');
+  });
+
+  it('puts an action at the trailing end of the bar, in the slot that balances the arrow', () => {
+    const { rerender } = render(<DetailPage title="Tomatoes">{null}</DetailPage>);
+    const slot = () => screen.getByRole('heading', { level: 1 }).nextElementSibling as HTMLElement;
+    const empty = slot().style.width;
+    rerender(
+      <DetailPage title="Tomatoes" action={<button type="button">Share price</button>}>
+        {null}
+      </DetailPage>,
+    );
+    expect(slot().style.width).toBe(empty);
+    expect(slot().contains(screen.getByRole('button', { name: 'Share price' }))).toBe(true);
+    expect(screen.getByRole('banner').contains(slot())).toBe(true);
   });
 });

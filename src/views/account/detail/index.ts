@@ -4,3 +4,4 @@ export {
   ItemDescriptionText,
   type ItemDescriptionProps,
 } from './ItemDescription.tsx';
+export { AddressDescription, PhoneNumberDescription } from './ContactDescriptions.tsx';

@@ -32,7 +32,7 @@ const phoneIcon = { fontSize: 10, flexShrink: 0 } as const;
 
 /** An institution row: its name, and its phone number after a phone icon (both name the button). */
 export function InstitutionItem({ institution, onOpen }: InstitutionItemProps) {
-  const { v, h } = useScale();
+  const { v, h, t } = useScale();
   return (
     <TileButton
       onClick={() => onOpen(institution)}
@@ -45,7 +45,7 @@ export function InstitutionItem({ institution, onOpen }: InstitutionItemProps) {
           textAlign: 'right',
           maxWidth: '55%',
           flexShrink: 0,
-          fontSize: v(10),
+          fontSize: t(10),
           padding: `${v(5)}px 0`,
         }}
       >
@@ -61,7 +61,7 @@ export function InstitutionItem({ institution, onOpen }: InstitutionItemProps) {
         }}
       >
         <Phone aria-hidden sx={phoneIcon} style={{ marginRight: h(10) }} />
-        <span style={{ ...oneLine, fontWeight: 400, fontSize: v(8) }}>
+        <span style={{ ...oneLine, fontWeight: 400, fontSize: t(8) }}>
           {institution.location.phone}
         </span>
       </span>

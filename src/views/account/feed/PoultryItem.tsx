@@ -17,7 +17,7 @@ const name: CSSProperties = { ...labelText, display: 'block', textAlign: 'left',
 
 /** A poultry tile: the record's picture with its name on a green label. */
 export function PoultryItem({ poultry, onOpen }: PoultryItemProps) {
-  const { v, h } = useScale();
+  const { v, h, t } = useScale();
   return (
     <TileButton
       aria-label={poultry.name}
@@ -40,7 +40,7 @@ export function PoultryItem({ poultry, onOpen }: PoultryItemProps) {
           padding: `${v(3)}px ${h(3)}px 0`,
         }}
       >
-        <span style={{ ...name, fontSize: v(10) }}>{poultry.name}</span>
+        <span style={{ ...name, fontSize: t(10) }}>{poultry.name}</span>
       </span>
     </TileButton>
   );

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { brandGreen } from '../../../platform/frame/index.ts';
+import { brandGreen, weatherSky, weatherSun } from '../../../platform/frame/index.ts';
 import { formatTemperatureWhole } from '../../../platform/numbers.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import type { Body } from '../../../models/responses/weather/Body.ts';
@@ -19,7 +19,7 @@ const card = {
   width: '100%',
   borderRadius: 5,
   overflow: 'hidden',
-  background: `linear-gradient(to bottom right, #2196F3, ${brandGreen}, #FFEB3B)`,
+  background: `linear-gradient(to bottom right, ${weatherSky}, ${brandGreen}, ${weatherSun})`,
   display: 'flex',
   alignItems: 'stretch',
   justifyContent: 'space-between',
@@ -32,7 +32,7 @@ const card = {
  * the description out and the icon circle empty.
  */
 export function WeatherItem({ body, onOpen }: WeatherItemProps) {
-  const { v, h } = useScale();
+  const { v, h, t } = useScale();
   const first = body.forecast[0];
   if (first === undefined) return <NoDataItem noun="weather" />;
   const condition = first.weather[0] ?? null;
@@ -49,7 +49,7 @@ export function WeatherItem({ body, onOpen }: WeatherItemProps) {
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <TemperatureReading value={temperature} color="white" withUnit />
         {condition !== null && (
-          <Box component="span" sx={white} style={{ fontSize: v(11) }}>
+          <Box component="span" sx={white} style={{ fontSize: t(11) }}>
             {condition.description}
           </Box>
         )}
@@ -64,10 +64,10 @@ export function WeatherItem({ body, onOpen }: WeatherItemProps) {
           size={v(40)}
           background="rgba(255, 255, 255, 0.25)"
         />
-        <Box component="span" sx={{ ...white, mt: '2px' }} style={{ fontSize: v(12) }}>
+        <Box component="span" sx={{ ...white, mt: '2px' }} style={{ fontSize: t(12) }}>
           {country}
         </Box>
-        <Box component="span" sx={white} style={{ fontSize: v(11) }}>
+        <Box component="span" sx={white} style={{ fontSize: t(11) }}>
           {name}
         </Box>
       </Box>

@@ -6,7 +6,7 @@ import { useScale } from '../../../platform/scale/index.ts';
 export const MARKET = 'Mbare Musika';
 
 export function MarketName() {
-  const { v, h } = useScale();
+  const { h, t } = useScale();
   const today = new Date();
   return (
     <div
@@ -21,8 +21,8 @@ export function MarketName() {
         color: brandGreen,
       }}
     >
-      <h2 style={{ margin: 0, fontWeight: 700, fontSize: v(13), textAlign: 'left' }}>{MARKET}</h2>
-      <span style={{ fontWeight: 400, fontSize: v(9), whiteSpace: 'nowrap' }}>
+      <h2 style={{ margin: 0, fontWeight: 700, fontSize: t(13), textAlign: 'left' }}>{MARKET}</h2>
+      <span style={{ fontWeight: 400, fontSize: t(9), whiteSpace: 'nowrap' }}>
         {formatToday(today)}
       </span>
     </div>

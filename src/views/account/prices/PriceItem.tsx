@@ -1,6 +1,6 @@
 // A price's tile in the prices grid: its picture with a green label of name and price.
 import type { Price } from '../../../models/responses/Price.ts';
-import { brandGreen } from '../../../platform/frame/index.ts';
+import { brandGreen, useHighContrast } from '../../../platform/frame/index.ts';
 import { formatPrice } from '../../../platform/numbers.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { RecordImage } from '../../common/RecordImage.tsx';
@@ -43,7 +43,9 @@ const tile = {
 const layer = { gridArea: '1 / 1' } as const;
 
 export function PriceItem({ price, onTap }: PriceItemProps) {
-  const { v, h, textScale } = useScale();
+  const { v, h, t, textScale } = useScale();
+  // Its two lines grow to 12 px then; the label grows with them instead of cutting them.
+  const highContrast = useHighContrast();
   return (
     <TileButton aria-label={price.name} onClick={() => onTap(price)} style={tile}>
       <RecordImage
@@ -71,7 +73,7 @@ export function PriceItem({ price, onTap }: PriceItemProps) {
           // Wider with larger text, as its height is, so the price stays readable.
           width: h(100) * textScale,
           maxWidth: '100%',
-          height: v(PRICE_LABEL_HEIGHT),
+          [highContrast ? 'minHeight' : 'height']: v(PRICE_LABEL_HEIGHT),
           padding: h(6),
           boxSizing: 'border-box',
           background: brandGreen,
@@ -81,8 +83,8 @@ export function PriceItem({ price, onTap }: PriceItemProps) {
           minWidth: 0,
         }}
       >
-        <span style={{ ...oneLine, fontWeight: 700, fontSize: v(8) }}>{price.name}</span>
-        <span style={{ ...oneLine, fontWeight: 400, fontStyle: 'italic', fontSize: v(6) }}>
+        <span style={{ ...oneLine, fontWeight: 700, fontSize: t(8) }}>{price.name}</span>
+        <span style={{ ...oneLine, fontWeight: 400, fontStyle: 'italic', fontSize: t(6) }}>
           {priceLine(price)}
         </span>
       </span>

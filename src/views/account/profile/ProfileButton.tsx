@@ -21,7 +21,7 @@ const LOOKS: Record<ProfileBtnAction, { text: string; colour: string }> = {
 
 /** A profile action: a small coloured button that pushes its screen. Always enabled. */
 export function ProfileButton({ action, target }: ProfileButtonProps) {
-  const { v, h } = useScale();
+  const { v, h, t } = useScale();
   const { text, colour } = LOOKS[action];
   return (
     <div style={{ margin: `0 ${h(20)}px`, display: 'flex', justifyContent: 'center' }}>
@@ -41,7 +41,7 @@ export function ProfileButton({ action, target }: ProfileButtonProps) {
           boxShadow: 5,
           color: 'white',
           fontWeight: 700,
-          fontSize: v(10),
+          fontSize: t(10),
           lineHeight: 1,
           textTransform: 'none',
           whiteSpace: 'nowrap',

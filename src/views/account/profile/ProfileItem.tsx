@@ -14,7 +14,7 @@ export interface ProfileItemProps {
 
 /** One detail row of the profile: a grey icon, a green heading, a small caption. Not tappable. */
 export function ProfileItem({ icon: Icon, heading, caption }: ProfileItemProps) {
-  const { v } = useScale();
+  const { t } = useScale();
   return (
     <ListItem component="div" disableGutters>
       <ListItemIcon>
@@ -26,9 +26,9 @@ export function ProfileItem({ icon: Icon, heading, caption }: ProfileItemProps) 
         slotProps={{
           // A fixed line height keeps an empty heading from collapsing its row.
           primary: {
-            sx: { color: brandGreen, fontWeight: 700, fontSize: v(16), minHeight: '1.5em' },
+            sx: { color: brandGreen, fontWeight: 700, fontSize: t(16), minHeight: '1.5em' },
           },
-          secondary: { sx: { color: 'black', fontWeight: 400, fontSize: v(10) } },
+          secondary: { sx: { color: 'black', fontWeight: 400, fontSize: t(10) } },
         }}
       />
     </ListItem>

@@ -30,7 +30,7 @@ const productName: CSSProperties = {
 
 /** A product tile: the product's first picture with its name on a green label. */
 export function SupplierProductItem({ product, location, name, onOpen }: SupplierProductItemProps) {
-  const { v, h } = useScale();
+  const { v, h, t } = useScale();
   return (
     <TileButton
       aria-label={product.name}
@@ -55,7 +55,7 @@ export function SupplierProductItem({ product, location, name, onOpen }: Supplie
           padding: h(6),
         }}
       >
-        <span style={{ ...productName, fontSize: v(10) }}>{product.name}</span>
+        <span style={{ ...productName, fontSize: t(10) }}>{product.name}</span>
       </span>
     </TileButton>
   );

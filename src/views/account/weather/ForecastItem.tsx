@@ -18,7 +18,7 @@ export interface ForecastItemProps {
 
 /** One forecast entry: the temperature and condition on the left, icon, day and time on the right. */
 export function ForecastItem({ date, icon, description, averageTemperature }: ForecastItemProps) {
-  const { v, h } = useScale();
+  const { v, h, t } = useScale();
   const temperature = formatTemperature2(averageTemperature);
   return (
     <Box
@@ -43,7 +43,7 @@ export function ForecastItem({ date, icon, description, averageTemperature }: Fo
           <Box
             component="p"
             sx={{ m: 0, color: brandGreen, fontWeight: 400 }}
-            style={{ fontSize: v(11) }}
+            style={{ fontSize: t(11) }}
           >
             {description}
           </Box>
@@ -62,14 +62,14 @@ export function ForecastItem({ date, icon, description, averageTemperature }: Fo
         <Box
           component="p"
           sx={{ m: 0, color: brandGreen, whiteSpace: 'nowrap' }}
-          style={{ fontSize: v(12) }}
+          style={{ fontSize: t(12) }}
         >
           {formatForecastDay(date)}
         </Box>
         <Box
           component="p"
           sx={{ m: 0, color: brandGreen, whiteSpace: 'nowrap' }}
-          style={{ fontSize: v(11) }}
+          style={{ fontSize: t(11) }}
         >
           {formatForecastTime(date)}
         </Box>

@@ -20,8 +20,8 @@ const SPOKEN_ONLY = {
 
 /** A temperature, a small "o" as the degree sign and optionally "C", spaced evenly in a row. */
 export function TemperatureReading({ value, color, withUnit }: TemperatureReadingProps) {
-  const { v } = useScale();
-  const big = { color, fontSize: v(30), lineHeight: 1.2, marginTop: v(20) };
+  const { v, t } = useScale();
+  const big = { color, fontSize: t(30), lineHeight: 1.2, marginTop: v(20) };
   return (
     <Box
       sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-evenly', gap: '2px' }}
@@ -31,7 +31,7 @@ export function TemperatureReading({ value, color, withUnit }: TemperatureReadin
       <span aria-hidden style={{ ...big, fontWeight: 700 }}>
         {value}
       </span>
-      <span aria-hidden style={{ color, fontSize: v(12), lineHeight: 1.2, marginTop: v(20) }}>
+      <span aria-hidden style={{ color, fontSize: t(12), lineHeight: 1.2, marginTop: v(20) }}>
         o
       </span>
       {withUnit && (

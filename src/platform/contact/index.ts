@@ -1,0 +1,56 @@
+// Reaching a record's contacts through the platform's own addresses, and sharing a text.
+import { useSyncExternalStore } from 'react';
+import { Capacitor } from '@capacitor/core';
+import type { AppPlatform, E164Number } from './uris.ts';
+
+export {
+  isE164Number,
+  mapsUri,
+  smsUri,
+  telUri,
+  whatsAppUri,
+  type AppPlatform,
+  type E164Number,
+} from './uris.ts';
+export { shareText, type ShareOutcome } from './share.ts';
+
+export function appPlatform(): AppPlatform {
+  const platform = Capacitor.getPlatform();
+  return platform === 'android' || platform === 'ios' ? platform : 'web';
+}
+
+type Normalise = (text: string) => E164Number | null;
+
+let normalise: Normalise | null = null;
+let loading: Promise<void> | null = null;
+const loaded = new Set<() => void>();
+
+/** Loads the number reader once (its metadata is kept out of the screens' own chunks). */
+export function loadPhoneNumbers(): Promise<void> {
+  loading ??= import('./phoneNumber.ts').then(
+    ({ normalisePhoneNumber }) => {
+      normalise = normalisePhoneNumber;
+      for (const listener of [...loaded]) listener();
+    },
+    () => {
+      // Offline before the chunk was ever fetched: the number stays text, the next screen retries.
+      loading = null;
+    },
+  );
+  return loading;
+}
+
+function subscribe(listener: () => void): () => void {
+  loaded.add(listener);
+  void loadPhoneNumbers();
+  return () => loaded.delete(listener);
+}
+
+/** The number reader once loaded, null before: a caller shows the plain text until then. */
+export function usePhoneNumbers(): Normalise | null {
+  return useSyncExternalStore(
+    subscribe,
+    () => normalise,
+    () => null,
+  );
+}

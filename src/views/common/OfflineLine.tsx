@@ -1,0 +1,50 @@
+// One thin line under a tab's top bar while the device is offline, instead of leaving the farmer
+// to guess from failed-request bars; when the network comes back it goes, and the tab refreshes.
+import { useEffect, useRef } from 'react';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { useOnline } from '../../platform/network/index.ts';
+import { useScale } from '../../platform/scale/index.ts';
+
+export const OFFLINE_TEXT = 'Offline: showing saved lists';
+
+export interface OfflineLineProps {
+  /** Called once each time the network comes back while the line is on screen. */
+  onBackOnline?: () => void;
+}
+
+export function OfflineLine({ onBackOnline }: OfflineLineProps) {
+  const { t } = useScale();
+  const online = useOnline();
+  const wasOnline = useRef(online);
+  const backOnline = useRef(onBackOnline);
+  useEffect(() => {
+    backOnline.current = onBackOnline;
+  }, [onBackOnline]);
+  useEffect(() => {
+    if (online && !wasOnline.current) backOnline.current?.();
+    wasOnline.current = online;
+  }, [online]);
+  // The live region stays in place, so the line is read out when it appears.
+  return (
+    <div role="status" style={{ flexShrink: 0 }}>
+      {!online && (
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 6,
+            padding: '3px 16px',
+            background: '#37474F',
+            color: 'white',
+            fontSize: t(10),
+            lineHeight: 1.4,
+          }}
+        >
+          <CloudOffIcon aria-hidden sx={{ fontSize: t(12) }} />
+          {OFFLINE_TEXT}
+        </div>
+      )}
+    </div>
+  );
+}
