@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiBaseUrlProblem, weatherIconBaseUrlProblem } from './src/configRules.ts';
 import { contentSecurityPolicy } from './src/platform/csp.ts';
+import { bootScript } from './scripts/bootScript.ts';
 
 const DEV_API = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
@@ -74,6 +75,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pwa,
+      bootScript(),
       cspMeta(contentSecurityPolicy({ apiBaseUrl: api, weatherIconBaseUrl: icons })),
     ],
     build: { target: 'es2022', sourcemap: false },

@@ -2,9 +2,11 @@
 // "Other Crops". Only the rows and tiles near the screen are built, however long the list.
 import { lazy, useCallback, useState } from 'react';
 import { CropBloc } from '../../bloc/blocs/api/CropBloc.ts';
+import { AuthBloc } from '../../bloc/blocs/auth/AuthBloc.ts';
 import { Refresh } from '../../bloc/events/ApiActions.ts';
 import { useBloc, useBlocState, useSettled } from '../../bloc/providers/index.ts';
 import type { CropRepository } from '../../models/repositories/CropRepository.ts';
+import { Status } from '../../models/repositories/Status.ts';
 import type { Crop } from '../../models/responses/Crop.ts';
 import { navigation, type Route } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
@@ -76,9 +78,13 @@ export interface CropsViewProps {
   onOpen: (crop: Crop) => void;
 }
 
+// A start draws the session's crops tab from these two documents.
+const SNAPSHOT = { tab: 'crops', sources: [AuthBloc.storeKey, CropBloc.storeKey] } as const;
+
 export function CropsView({ state, onRefresh, onOpen }: CropsViewProps) {
+  const content = state.status === Status.loaded && state.data.length > 0;
   return (
-    <TabPage>
+    <TabPage snapshot={content ? SNAPSHOT : undefined}>
       <ListStateContent state={state} noun="crops">
         {(crops) => <CropLists crops={crops} onRefresh={onRefresh} onOpen={onOpen} />}
       </ListStateContent>
