@@ -135,10 +135,14 @@ test('a start paints the last crops tab before the app’s code runs; the app ta
 
   const release = await holdMainBundle(page);
   await watchFrames(page);
+  const media: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/public/media/')) media.push(request.url());
+  });
   await page.reload();
   const painted = page.locator(PAINTED);
   await expect(painted.locator(ROWS).first()).toBeVisible();
-  // Its pictures come from the records' picture stores, before any app code has run.
+  // With its pictures, before any app code has run.
   const pictures = painted.locator('img');
   await expect.poll(() => pictures.count()).toBeGreaterThan(0);
   expect(
@@ -148,6 +152,8 @@ test('a start paints the last crops tab before the app’s code runs; the app ta
   ).toBe(true);
   await expect(painted.getByText('Other Crops')).toBeVisible();
   expect(await page.locator('#root').innerHTML()).toBe('');
+  // Read from the records' picture stores, not fetched: the same offline.
+  expect(media).toEqual([]);
   await page.screenshot({ path: '.tmp/shots/snapshot-painted-360.png' });
   const before = await boxes(painted);
   expect(before.length).toBeGreaterThan(2);
