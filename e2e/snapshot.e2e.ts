@@ -53,7 +53,7 @@ function storedSnapshot(page: Page, change?: 'tamper' | { build: string }): Prom
       if (change === 'tamper') {
         const bytes = new Uint8Array(sealed.data);
         bytes[20] = (bytes[20] ?? 0) ^ 1;
-        await ask(store().put({ iv: sealed.iv, data: bytes.buffer }, 'snapshot'));
+        await ask(store().put({ ...sealed, data: bytes.buffer }, 'snapshot'));
       } else if (change !== undefined) {
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const text = JSON.stringify({ ...snapshot, build: change.build });
@@ -62,7 +62,7 @@ function storedSnapshot(page: Page, change?: 'tamper' | { build: string }): Prom
           key,
           new TextEncoder().encode(text),
         );
-        await ask(store().put({ iv, data }, 'snapshot'));
+        await ask(store().put({ ...sealed, iv, data }, 'snapshot'));
       }
       return snapshot;
     } finally {
@@ -201,6 +201,18 @@ test('other tabs, the profile and detail screens leave the crops snapshot as it 
   expect(kept?.html).toBe(stored.html);
   expect(kept?.html).not.toContain('demo@sowlane.example');
   expect(kept?.html).not.toContain('Full Name');
+
+  // A crop's page over the crops tab is not the tab.
+  await openTab(page, 'Crops');
+  await page.locator(`#root ${ROWS}`).first().getByRole('button').click();
+  const detail = page.locator('[data-route="/ViewCropBaseScreen"]');
+  await expect(detail.getByRole('tab', { name: 'Planting' })).toBeVisible();
+  await page.waitForTimeout(1500);
+  const underDetail = await storedSnapshot(page);
+  expect(underDetail?.html).toContain('Other Crops');
+  expect(underDetail?.html).not.toContain('Planting');
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await expect(detail).toHaveCount(0);
 
   await openTab(page, 'Profile');
   await page.getByRole('button', { name: 'Log Out' }).click();

@@ -22,7 +22,7 @@ async function bundleBootScript(): Promise<string> {
       write: false,
       target: 'es2022',
       minify: true,
-      lib: { entry: resolve(ENTRY), formats: ['es'], fileName: 'boot' },
+      lib: { entry: resolve(ENTRY), formats: ['iife'], name: 'sowlaneBoot', fileName: 'boot' },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   const chunk = (Array.isArray(output) ? output : [output])
@@ -56,12 +56,12 @@ export function bootScript(): Plugin {
         // The build id names every file of this build, each of which is named by its content.
         const build = hash([fileName, ...Object.keys(context.bundle)].sort().join('\n'));
         return html
+          .replace(tag, `<link rel="modulepreload" crossorigin href="${main}">`)
+          .replace('</title>', `</title>\n    <meta name="${BUILD_META}" content="${build}" />`)
           .replace(
-            tag,
-            `<link rel="modulepreload" crossorigin href="${main}">\n` +
-              `    <script type="module" crossorigin src="/${fileName}" data-main="${main}"></script>`,
-          )
-          .replace('</title>', `</title>\n    <meta name="${BUILD_META}" content="${build}" />`);
+            '</body>',
+            `  <script src="/${fileName}" data-main="${main}"></script>\n  </body>`,
+          );
       },
     },
   };

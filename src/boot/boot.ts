@@ -20,8 +20,7 @@ import {
   openExisting,
   readValue,
   STATE_DATABASE,
-  stateDocumentText,
-  stateSealingKey,
+  stateKeyAndDocuments,
 } from '../platform/snapshot/snapshotDb.ts';
 
 // A snapshot that takes longer than this to find is not worth waiting for: the app starts.
@@ -37,37 +36,46 @@ async function findSnapshot(build: string): Promise<Snapshot | null> {
   ]);
   try {
     if (state === null || saved === null) return null;
-    const [key, sealed] = await Promise.all([
-      stateSealingKey(state),
-      readValue(saved, SNAPSHOT_STORE, SNAPSHOT_KEY),
+    const record = await readValue(saved, SNAPSHOT_STORE, SNAPSHOT_KEY);
+    if (!isSealed(record)) return null;
+    const { sources } = record as { sources?: unknown };
+    const names = Array.isArray(sources) ? sources.filter((name) => typeof name === 'string') : [];
+    const { key, documents } = await stateKeyAndDocuments(state, names);
+    if (key === null) return null;
+    // Web Crypto works off the main thread: all of it at once.
+    const [opened, ...digests] = await Promise.all([
+      unseal(key, SNAPSHOT_KEY, record)
+        .then((text) => decodeSnapshot(JSON.parse(text)))
+        .catch(() => null),
+      ...documents.map((sealed, index) =>
+        sealed === null
+          ? null
+          : unseal(key, names[index] ?? '', sealed).then(digestText, () => null),
+      ),
     ]);
-    if (key === null || !isSealed(sealed)) return null;
-    let snapshot: Snapshot;
-    try {
-      snapshot = decodeSnapshot(JSON.parse(await unseal(key, SNAPSHOT_KEY, sealed)));
-    } catch {
+    if (opened === null) {
       await deleteSnapshotRecord(saved).catch(() => undefined);
       return null;
     }
     // Another window size or text size: kept, it may fit the next start.
     if (
-      snapshot.width !== window.innerWidth ||
-      snapshot.height !== window.innerHeight ||
-      snapshot.fontSize !== getComputedStyle(document.documentElement).fontSize
+      opened.width !== window.innerWidth ||
+      opened.height !== window.innerHeight ||
+      opened.fontSize !== getComputedStyle(document.documentElement).fontSize
     )
       return null;
     // Drawn by another build, or from documents that have changed since: never right again.
-    let current = snapshot.build === build && snapshot.tab === OPENING_TAB;
-    for (const [name, digest] of Object.entries(snapshot.sources)) {
-      if (!current) break;
-      const text = await stateDocumentText(state, key, name);
-      current = text !== null && (await digestText(text)) === digest;
-    }
+    const drawnFrom = Object.entries(opened.sources);
+    const current =
+      opened.build === build &&
+      opened.tab === OPENING_TAB &&
+      drawnFrom.length === names.length &&
+      drawnFrom.every(([name, digest]) => digests[names.indexOf(name)] === digest);
     if (!current) {
       await deleteSnapshotRecord(saved).catch(() => undefined);
       return null;
     }
-    return snapshot;
+    return opened;
   } finally {
     state?.close();
     saved?.close();
@@ -137,6 +145,8 @@ function start(): void {
     .then(async (snapshot) => {
       if (snapshot === null || started) return;
       const host = await paint(snapshot);
+      // For measuring: when the snapshot went into the page.
+      performance.mark('sowlane-snapshot-painted');
       if (started) host.remove();
       else painted = host;
     })

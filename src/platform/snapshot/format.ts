@@ -23,6 +23,16 @@ export const PICTURE_URL_ATTRIBUTE = 'data-picture-url';
 /** Set on a picture in the painted snapshot: its index in `pictures`. */
 export const SNAPSHOT_PICTURE_ATTRIBUTE = 'data-snapshot-picture';
 
+/**
+ * The stored record: the sealed snapshot, and the names (not the contents) of the documents it
+ * was drawn from, in the clear like the documents' own keys, so that one read fetches them all.
+ */
+export interface SnapshotRecord {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+  sources: string[];
+}
+
 export interface SnapshotPicture {
   recordId: string;
   url: string;

@@ -1,7 +1,7 @@
 // Plain IndexedDB calls shared by the boot script and the app's snapshot writer: no library, so
 // the boot script stays a few KiB.
 import { DOCUMENTS, KEYS, SEALING_KEY, STATE_DATABASE } from '../store/names.ts';
-import { isSealed, unseal } from '../store/sealing.ts';
+import { isSealed, type SealedDocument } from '../store/sealing.ts';
 import { SNAPSHOT_DATABASE, SNAPSHOT_KEY, SNAPSHOT_STORE } from './format.ts';
 
 export function settled<T>(request: IDBRequest<T>): Promise<T> {
@@ -62,15 +62,26 @@ export async function stateSealingKey(db: IDBDatabase): Promise<CryptoKey | null
   return key instanceof CryptoKey ? key : null;
 }
 
-/** The text of a sealed state document, or null when it is missing or does not open. */
-export async function stateDocumentText(
+/**
+ * In one transaction: the state store's key (null on native builds, whose key is in the device
+ * keystore) and the sealed documents under `names` (null where missing).
+ */
+export async function stateKeyAndDocuments(
   db: IDBDatabase,
-  key: CryptoKey,
-  name: string,
-): Promise<string | null> {
-  const sealed = await readValue(db, DOCUMENTS, name);
-  if (!isSealed(sealed)) return null;
-  return unseal(key, name, sealed).catch(() => null);
+  names: readonly string[],
+): Promise<{ key: CryptoKey | null; documents: (SealedDocument | null)[] }> {
+  if (!db.objectStoreNames.contains(KEYS) || !db.objectStoreNames.contains(DOCUMENTS))
+    return { key: null, documents: names.map(() => null) };
+  const tx = db.transaction([KEYS, DOCUMENTS]);
+  const documents = tx.objectStore(DOCUMENTS);
+  const [key, ...sealed] = await Promise.all([
+    settled(tx.objectStore(KEYS).get(SEALING_KEY)),
+    ...names.map((name) => settled(documents.get(name))),
+  ]);
+  return {
+    key: key instanceof CryptoKey ? key : null,
+    documents: sealed.map((value: unknown) => (isSealed(value) ? value : null)),
+  };
 }
 
 /** Hex SHA-256 of some bytes. */

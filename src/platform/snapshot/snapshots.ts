@@ -14,6 +14,7 @@ import {
   SNAPSHOT_TABS,
   snapshotJson,
   type Snapshot,
+  type SnapshotRecord,
   type SnapshotTab,
 } from './format.ts';
 import {
@@ -120,32 +121,27 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return next;
 }
 
-async function sealedSnapshot(
-  snapshot: Snapshot,
-): Promise<{ iv: Uint8Array; data: ArrayBuffer } | null> {
+async function sealedSnapshot(snapshot: Snapshot): Promise<SnapshotRecord | null> {
   const state = await openExisting(STATE_DATABASE);
   if (state === null) return null;
   try {
     const key = await stateSealingKey(state);
     if (key === null) return null;
-    return await seal(key, SNAPSHOT_KEY, await encodeJsonInSlices(snapshotJson(snapshot)));
+    const sealed = await seal(key, SNAPSHOT_KEY, await encodeJsonInSlices(snapshotJson(snapshot)));
+    return { ...sealed, sources: Object.keys(snapshot.sources) };
   } finally {
     state.close();
   }
 }
 
 async function writeSnapshot(snapshot: Snapshot, at: number): Promise<void> {
-  const sealed = await sealedSnapshot(snapshot);
-  if (sealed === null || at !== generation) return;
+  const record = await sealedSnapshot(snapshot);
+  if (record === null || at !== generation) return;
   const db = await openSnapshotDatabase();
   try {
     if (at !== generation) return;
-    await settled(
-      db
-        .transaction(SNAPSHOT_STORE, 'readwrite')
-        .objectStore(SNAPSHOT_STORE)
-        .put(sealed, SNAPSHOT_KEY),
-    );
+    const store = db.transaction(SNAPSHOT_STORE, 'readwrite').objectStore(SNAPSHOT_STORE);
+    await settled(store.put(record, SNAPSHOT_KEY));
   } finally {
     db.close();
   }
