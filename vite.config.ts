@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiBaseUrlProblem, weatherIconBaseUrlProblem } from './src/configRules.ts';
 import { contentSecurityPolicy } from './src/platform/csp.ts';
+import { bootScript } from './scripts/bootScript.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preactAliases } from './scripts/renderer.ts';
 
@@ -78,6 +79,7 @@ export default defineConfig(({ mode }) => {
       // Fast Refresh drives React's own reconciler; under Preact an edit reloads the page.
       react({ refreshExclude: /./ }),
       pwa,
+      bootScript(),
       cspMeta(contentSecurityPolicy({ apiBaseUrl: api, weatherIconBaseUrl: icons })),
       // Last: it compresses what the others wrote, the service worker included.
       precompress(),

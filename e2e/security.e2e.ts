@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { DEMO_PASSWORD, signIn } from './signedIn.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, openTab, signIn } from './signedIn.ts';
 import { tourSignedIn } from './tour.ts';
 
 interface Found {
@@ -94,7 +94,7 @@ function everythingStored(page: Page): Promise<Found[]> {
   });
 }
 
-test('after a session through every screen no token and no password is stored, cached or logged in the clear', async ({
+test('after a session through every screen no token, password or e-mail is stored, cached or logged in the clear', async ({
   page,
   context,
 }) => {
@@ -116,14 +116,28 @@ test('after a session through every screen no token and no password is stored, c
 
   await signIn(page);
   await tourSignedIn(page, () => Promise.resolve());
+  // Back on the crops tab long enough for the start-up snapshot of it to be stored.
+  await openTab(page, 'Crops');
+  await expect
+    .poll(
+      async () =>
+        (await everythingStored(page)).some(
+          (entry) => entry.where === 'IndexedDB sowlane-snapshot/snapshots' && entry.text !== '',
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   // What was written while using the app is on the device before it is read.
   await page.waitForTimeout(500);
   // Both tokens of the sign-in, and the demo password.
   expect(secrets).toHaveLength(3);
+  // The account's e-mail address is personal data: kept encrypted like the rest.
+  secrets.push(DEMO_EMAIL);
 
   const stored = await everythingStored(page);
   expect(stored.some((entry) => entry.where.startsWith('IndexedDB sowlane-secrets'))).toBe(true);
   expect(stored.some((entry) => entry.where.startsWith('IndexedDB sowlane-state'))).toBe(true);
+  expect(stored.some((entry) => entry.where.startsWith('IndexedDB sowlane-snapshot'))).toBe(true);
   const cookies = (await context.cookies()).map((cookie) => ({
     where: `cookie ${cookie.name}`,
     text: `${cookie.name}=${cookie.value}`,

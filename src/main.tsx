@@ -11,6 +11,7 @@ import { Navigator, navigation, type Route } from './platform/navigation/index.t
 import { whenIdle } from './platform/idle.ts';
 import { requestPermissions } from './platform/permissions.ts';
 import { registerServiceWorker } from './platform/pwa.ts';
+import { keepSnapshot, releaseSnapshot, takeOverSnapshot } from './platform/snapshot/index.ts';
 import { openStateStore, secretStore } from './platform/store/index.ts';
 import { HomeScreen } from './screens/account/HomeScreen.tsx';
 import { StorageFailureScreen } from './screens/base/StorageFailureScreen.tsx';
@@ -71,6 +72,7 @@ async function start(root: Root): Promise<void> {
   try {
     await openStores();
   } catch {
+    releaseSnapshot();
     root.render(
       <StrictMode>
         <AppFrame>
@@ -89,6 +91,9 @@ export async function main(container: HTMLElement): Promise<void> {
   await requestPermissions();
   registerSessionRoutes();
   await start(root);
+  // The boot script may have painted the last crops tab; it stays until the app matches it.
+  takeOverSnapshot(container, () => navigation.getState().entries.at(-1)?.route.name === '/');
+  keepSnapshot(container);
   await whenIdle();
   registerServiceWorker().catch(() => undefined);
 }

@@ -1,22 +1,19 @@
-// A start with 200 crops in the store, at 4× CPU slow-down: from navigation to the first frame
-// with the crop rows, against a static page that shows the same 200 rows.
+// A start with 200 crops in the store, at 4× CPU slow-down, against a static page that shows the
+// same 200 rows from another origin (so no service worker or stored state helps it): the first
+// frame with the crop rows, painted from the start-up snapshot or by the app, and the cold start
+// proper, the first frame in which the app's own rows are drawn and the snapshot is gone.
 import type { BrowserContext, Page } from 'playwright-core';
-import {
-  firstFrameTime,
-  median,
-  throttleCpu,
-  watchFirstFrame,
-  withChromium,
-  withSignedInApp,
-} from '../browser.ts';
+import { median, throttleCpu, withChromium, withSignedInApp } from '../browser.ts';
 import type { BenchModule } from '../types.ts';
 
 const CROPS = 200;
 const THROTTLE = 4;
 const RUNS = 7;
 const TARGET_RATIO = 2;
+const TARGET_FIRST_FRAME_RATIO = 1.5;
 const ROWS = '[aria-label="Other Crops"] button';
-const STATIC_PATH = '/bench-static-rows.html';
+const APP_ROWS = `body:not(:has(#sowlane-snapshot)) #root ${ROWS}`;
+const STATIC_URL = 'http://static-rows.invalid/bench-static-rows.html';
 
 function crops(): unknown[] {
   return Array.from({ length: CROPS }, (_, n) => ({
@@ -43,17 +40,52 @@ function staticPage(list: unknown[]): string {
     .join('');
   return `<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width">
 <title>rows</title></head><body style="margin:0;font-family:sans-serif"><h1>Sowlane</h1>
-<div role="list" aria-label="Other Crops">${rows}</div></body></html>`;
+<div id="root"><div role="list" aria-label="Other Crops">${rows}</div></div></body></html>`;
 }
 
-/** A fresh page of the context, slowed down, timed from navigation to the rows' frame. */
-async function timedStart(context: BrowserContext, url: string): Promise<number> {
+interface StartTimes {
+  /** The first frame with the rows, whoever drew them. */
+  content: number;
+  /** The first frame with the app's own rows and no snapshot over them. */
+  app: number;
+}
+
+/**
+ * Installs, before any script of the page, a probe that keeps the time (ms since navigation
+ * start) of the first frame in which each selector matched. Checked once a frame.
+ */
+async function watchFrames(page: Page): Promise<void> {
+  // As text: the bench's TypeScript runner adds helpers to compiled functions the page lacks.
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify({ content: ROWS, app: APP_ROWS })};
+    const seen = {};
+    window.startTimes = seen;
+    const check = (time) => {
+      for (const [name, selector] of Object.entries(wanted))
+        if (seen[name] === undefined && document.querySelector(selector) !== null) seen[name] = time;
+      if (Object.keys(seen).length < Object.keys(wanted).length) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`);
+}
+
+/** A fresh page of the context, slowed down, timed from navigation to the rows' frames. */
+async function timedStart(context: BrowserContext, url: string): Promise<StartTimes> {
   const page: Page = await context.newPage();
   try {
-    await watchFirstFrame(page, { selector: ROWS });
+    await watchFrames(page);
     await throttleCpu(page, THROTTLE);
     await page.goto(url);
-    return await firstFrameTime(page);
+    const handle = await page.waitForFunction(
+      () => {
+        const times = (window as unknown as { startTimes?: Partial<StartTimes> }).startTimes;
+        return times?.content !== undefined && times.app !== undefined ? times : null;
+      },
+      undefined,
+      { timeout: 30_000, polling: 50 },
+    );
+    const times = (await handle.jsonValue()) as StartTimes | null;
+    return times ?? { content: Number.NaN, app: Number.NaN };
   } finally {
     await page.close();
   }
@@ -79,23 +111,29 @@ export const figures: BenchModule = {
               );
             await page
               .context()
-              .route(`**${STATIC_PATH}`, (route) =>
+              .route(STATIC_URL, (route) =>
                 route.fulfill({ contentType: 'text/html', body: html }),
               );
           },
         },
         async ({ server, context: app, page }) => {
-          // The 200 crops are drawn, so they are in the store.
+          // The 200 crops are drawn, so they are in the store, and the tab at rest has been
+          // stored as the start-up snapshot (where the build makes one).
           await page.locator(ROWS).first().waitFor();
-          await page.waitForTimeout(1000);
+          await page.waitForTimeout(2500);
           await page.close();
-          const appTimes: number[] = [];
-          const staticTimes: number[] = [];
+          const appTimes: StartTimes[] = [];
+          const staticTimes: StartTimes[] = [];
           for (let run = 0; run < RUNS; run++) {
             appTimes.push(await timedStart(app, `${server.url}/`));
-            staticTimes.push(await timedStart(app, `${server.url}${STATIC_PATH}`));
+            staticTimes.push(await timedStart(app, STATIC_URL));
           }
-          const ratio = median(appTimes) / median(staticTimes);
+          const staticMs = median(staticTimes.map((times) => times.content));
+          const appMs = median(appTimes.map((times) => times.app));
+          const contentMs = median(appTimes.map((times) => times.content));
+          const ratio = appMs / staticMs;
+          const firstFrameRatio = contentMs / staticMs;
+          const how = `median of ${RUNS}, ${THROTTLE}× CPU slow-down, 360 × 740: `;
           return [
             {
               name: 'cold start: 200 stored crops ÷ static page',
@@ -103,9 +141,15 @@ export const figures: BenchModule = {
               unit: '×',
               target: `<= ${TARGET_RATIO}`,
               ok: ratio <= TARGET_RATIO,
-              note:
-                `median of ${RUNS}, ${THROTTLE}× CPU slow-down, 360 × 740: ` +
-                `${median(appTimes).toFixed(0)} ms vs ${median(staticTimes).toFixed(0)} ms to the rows' frame`,
+              note: `${how}${appMs.toFixed(0)} ms vs ${staticMs.toFixed(0)} ms to the app's own rows`,
+            },
+            {
+              name: 'cold start: first frame with content ÷ static',
+              value: firstFrameRatio,
+              unit: '×',
+              target: `<= ${TARGET_FIRST_FRAME_RATIO}`,
+              ok: firstFrameRatio <= TARGET_FIRST_FRAME_RATIO,
+              note: `${how}${contentMs.toFixed(0)} ms vs ${staticMs.toFixed(0)} ms to the first frame with the rows`,
             },
           ];
         },

@@ -2,6 +2,7 @@
 // wiring for the code below the screens (AuthBloc, the failure handler).
 import type { SessionScreens } from '../bloc/blocs/auth/AuthBloc.ts';
 import { navigation, type Route } from '../platform/navigation/index.ts';
+import { dropSnapshot } from '../platform/snapshot/index.ts';
 import { registerSearchRoute } from './accountRoutes.tsx';
 import { HomeScreen } from './account/HomeScreen.tsx';
 import { RefreshTokenScreen } from './account/RefreshTokenScreen.tsx';
@@ -24,7 +25,11 @@ export const refreshTokenRoute = (): Route => ({
 /** Where AuthBloc sends the user after a sign-in, a renewal or a log-out. */
 export const sessionScreens: SessionScreens = {
   home: (initialTab) => navigation.replaceAll(homeRoute(initialTab)),
-  signIn: () => navigation.replaceAll(signInRoute()),
+  signIn: () => {
+    // The session is over: the next start must not paint its tab.
+    void dropSnapshot();
+    navigation.replaceAll(signInRoute());
+  },
 };
 
 /**

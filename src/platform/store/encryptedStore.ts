@@ -3,14 +3,12 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { Json } from '../../models/json.ts';
 import type { DocumentStore } from './types.ts';
-import { generateSealingKey, seal, unseal, type SealedDocument } from './sealing.ts';
+import { generateSealingKey, isSealed, seal, unseal, type SealedDocument } from './sealing.ts';
 import { encodeJsonInSlices, nextTask } from './slicedJson.ts';
 import { keystoreSealingKey, platformKeystore, type Keystore } from './keystore.ts';
+import { DOCUMENTS, KEYS, SEALING_KEY } from './names.ts';
 
 const VERSION = 1;
-const DOCUMENTS = 'documents';
-const KEYS = 'keys';
-const SEALING_KEY = 'sealing';
 
 interface Schema extends DBSchema {
   documents: { key: string; value: SealedDocument };
@@ -212,14 +210,4 @@ async function readDocument(
   } catch {
     return undefined;
   }
-}
-
-function isSealed(value: unknown): value is SealedDocument {
-  if (typeof value !== 'object' || value === null) return false;
-  const { iv, data } = value as Record<string, unknown>;
-  return (
-    ArrayBuffer.isView(iv) &&
-    iv.byteLength === 12 &&
-    Object.prototype.toString.call(data) === '[object ArrayBuffer]'
-  );
 }

@@ -2,12 +2,10 @@
 // databases in its web view; its sealing key can later move behind the platform's keystore.
 import type { Json } from '../../models/json.ts';
 import { EncryptedStore } from './encryptedStore.ts';
+import { SECRET_DATABASE, STATE_DATABASE } from './names.ts';
 import type { SecretStore, StateStore, StateStoreOptions, StoreApi } from './types.ts';
 
 export type { DocumentStore, SecretStore, StateStore, StateStoreOptions } from './types.ts';
-
-const STATE_DATABASE = 'sowlane-state';
-const SECRET_DATABASE = 'sowlane-secrets';
 
 let openState: StateStore | null = null;
 

@@ -44,3 +44,14 @@ export async function unseal(
   );
   return decoder.decode(plain);
 }
+
+/** Whether a stored value has the shape of a sealed document (not whether it opens). */
+export function isSealed(value: unknown): value is SealedDocument {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Record<string, unknown>;
+  return (
+    ArrayBuffer.isView(iv) &&
+    iv.byteLength === 12 &&
+    Object.prototype.toString.call(data) === '[object ArrayBuffer]'
+  );
+}

@@ -79,6 +79,21 @@ describe('CropsView', () => {
     expect(within(area).getByText('No crops at the moment')).toBeDefined();
   });
 
+  it.each([
+    ['loading', [], Status.isLoading, null],
+    ['an error', [crop('maize')], Status.error, null],
+    ['an empty list', [], Status.loaded, null],
+    ['crops', [crop('maize')], Status.loaded, 'crops'],
+  ])('offers its page for the start-up snapshot only with crops: %s', (_, data, status, tab) => {
+    const { container } = render(
+      <CropsView state={new CropRepository(data, status)} onRefresh={vi.fn()} onOpen={vi.fn()} />,
+    );
+    const marked = container.querySelector('[data-snapshot-tab]');
+    expect(marked?.getAttribute('data-snapshot-tab') ?? null).toBe(tab);
+    if (tab !== null)
+      expect(marked?.getAttribute('data-snapshot-sources')).toBe('AuthBloc CropBloc');
+  });
+
   it('puts the first half in the strip and the rest under "Other Crops", in order', () => {
     const { onOpen } = draw(
       ['Maize', 'Sorghum', 'Beans', 'Cassava', 'Groundnuts'].map((n) => crop(n)),

@@ -3,9 +3,11 @@
 import { useCallback, useState } from 'react';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { CropBloc } from '../../bloc/blocs/api/CropBloc.ts';
+import { AuthBloc } from '../../bloc/blocs/auth/AuthBloc.ts';
 import { Refresh } from '../../bloc/events/ApiActions.ts';
 import { useBloc, useBlocState, useSettled } from '../../bloc/providers/index.ts';
 import type { CropRepository } from '../../models/repositories/CropRepository.ts';
+import { Status } from '../../models/repositories/Status.ts';
 import type { Crop } from '../../models/responses/Crop.ts';
 import { navigation } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
@@ -71,9 +73,17 @@ const calendarAction = [
   />,
 ];
 
+// A start draws the session's crops tab from these two documents.
+const SNAPSHOT = { tab: 'crops', sources: [AuthBloc.storeKey, CropBloc.storeKey] } as const;
+
 export function CropsView({ state, onRefresh, onOpen }: CropsViewProps) {
+  const content = state.status === Status.loaded && state.data.length > 0;
   return (
-    <TabPage actions={calendarAction} onRefresh={onRefresh}>
+    <TabPage
+      actions={calendarAction}
+      onRefresh={onRefresh}
+      snapshot={content ? SNAPSHOT : undefined}
+    >
       <ListStateContent state={state} noun="crops" pull={{ onRefresh, label: 'Crops' }}>
         {(crops) => <CropLists crops={crops} onRefresh={onRefresh} onOpen={onOpen} />}
       </ListStateContent>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { pictureCache } from '../../platform/images/index.ts';
 import type { PictureCacheApi } from '../../platform/images/index.ts';
+import { PICTURE_RECORD_ATTRIBUTE, PICTURE_URL_ATTRIBUTE } from '../../platform/snapshot/format.ts';
 import { mediaImageUrl } from '../../utils/media.ts';
 import { PicturePlaceholder } from './PicturePlaceholder.tsx';
 import styles from './RecordImage.module.css';
@@ -99,6 +100,10 @@ export function RecordImage({
       aria-busy={url !== null && current === null && failedUrl !== url ? true : undefined}
       className={styles.frame}
       style={{ width, height, ...style }}
+      // Where a snapshot of the page finds this picture at the next start.
+      {...(url === null
+        ? {}
+        : { [PICTURE_RECORD_ATTRIBUTE]: recordId, [PICTURE_URL_ATTRIBUTE]: url })}
     >
       {!ready && <PicturePlaceholder />}
       {current !== null && (

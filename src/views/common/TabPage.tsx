@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useScale } from '../../platform/scale/index.ts';
+import { snapshotAttributes, type SnapshotTab } from '../../platform/snapshot/index.ts';
 import { OfflineLine } from './OfflineLine.tsx';
 import { sowlaneAppBar, type AppBarActionProps } from './sowlaneAppBar.tsx';
 
@@ -10,6 +11,11 @@ export interface TabPageProps {
   actions?: readonly ReactElement<AppBarActionProps>[];
   /** The tab's own refresh (its pull), sent once when the network comes back. */
   onRefresh?: () => void;
+  /**
+   * Given while the tab shows content: the page may then be painted at the next start, before
+   * the app's code has run. `sources` are the stored documents it is drawn from.
+   */
+  snapshot?: { tab: SnapshotTab; sources: readonly string[] };
   children: ReactNode;
 }
 
@@ -24,10 +30,11 @@ const page: CSSProperties = {
 const body: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
 /** A content tab's page: white, the shared top bar, the offline line, and the body. */
-export function TabPage({ bodyStyle, actions, onRefresh, children }: TabPageProps) {
+export function TabPage({ bodyStyle, actions, onRefresh, snapshot, children }: TabPageProps) {
   const { v } = useScale();
+  const marks = snapshot === undefined ? {} : snapshotAttributes(snapshot.tab, snapshot.sources);
   return (
-    <div style={page}>
+    <div style={page} {...marks}>
       {sowlaneAppBar(v(20), v(40), actions)}
       <OfflineLine onBackOnline={onRefresh} />
       <div style={bodyStyle === undefined ? body : { ...body, ...bodyStyle }}>{children}</div>

@@ -1,0 +1,9 @@
+export {
+  dropSnapshot,
+  keepSnapshot,
+  releaseSnapshot,
+  snapshotAttributes,
+  snapshotsEnabled,
+  takeOverSnapshot,
+} from './snapshots.ts';
+export { OPENING_TAB, type SnapshotTab } from './format.ts';
