@@ -40,7 +40,10 @@ async function register(page: Page, account: Account): Promise<void> {
 /** Waits until no snack bar is showing, so a back press leaves the screen. */
 async function barsGone(page: Page): Promise<void> {
   for (const role of ['status', 'alert'] as const) {
-    await expect(page.getByRole(role)).toHaveText('', { timeout: 10_000 });
+    // Every region of the role empty: the tabs' offline line is a status region too.
+    await expect(page.getByRole(role).filter({ hasText: /./ })).toHaveCount(0, {
+      timeout: 10_000,
+    });
   }
 }
 

@@ -226,7 +226,8 @@ test.describe('the feed tab', () => {
     await expect(labels).toHaveCount(2);
     await expect(labels.nth(0)).toHaveAccessibleName('Phone Number');
     await expect(labels.nth(1)).toHaveAccessibleName('Address');
-    await expect(institution.locator('a[href^="tel:"]')).toHaveCount(0);
+    // The office's number dials, in international digits.
+    await expect(institution.locator('a[href^="tel:+263"]')).toHaveCount(1);
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/screens/institution-detail.png' });
   });

@@ -454,7 +454,7 @@ describe('pictures', () => {
 
   it('refuses a picture over 5 MB', async () => {
     const big = Buffer.concat([smallPng(), Buffer.alloc(5 * 1024 * 1024)]);
-    expectRefusal(await upload('admin/prices/price-onions/pictures', big, 'image/png'), 400);
+    expectRefusal(await upload('admin/prices/price-onions/pictures', big, 'image/png'), 413);
   });
 
   it('answers 404 for a record that does not exist', async () => {

@@ -51,6 +51,13 @@ export interface NavigatorProps {
  * (hidden and inert) so their state and scroll survive a pop. The page a push covers stays drawn
  * until its cover animation has run.
  */
+// Clipped, never scrollable: a hidden overflow can still be scrolled by a focus near the edge
+// (a tab at the end of a strip), which would shift the whole page sideways and leave it there.
+const clipped = {
+  overflow: 'hidden',
+  '@supports (overflow: clip)': { overflow: 'clip' },
+} as const;
+
 export function Navigator({ initial }: NavigatorProps) {
   // The root route goes in before the first read of the stack.
   useState(() => {
@@ -103,7 +110,7 @@ export function Navigator({ initial }: NavigatorProps) {
   const pageSx = {
     position: 'absolute',
     inset: 0,
-    overflow: 'hidden',
+    ...clipped,
     outline: 'none',
     '@media (prefers-reduced-motion: reduce)': { animationDuration: '1ms' },
   } as const;
@@ -165,7 +172,7 @@ export function Navigator({ initial }: NavigatorProps) {
   ];
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', ...clipped }}>
       {pages}
     </Box>
   );

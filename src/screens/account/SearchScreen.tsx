@@ -1,6 +1,6 @@
 // Finds records in the lists held on the device, with no request of its own: a list not created
 // yet is created as its tab would create it, and sends its own Fetch.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { CropBloc } from '../../bloc/blocs/api/CropBloc.ts';
@@ -96,6 +96,10 @@ export interface SearchViewProps {
 /** The search field in the bar, apart so a keystroke redraws the results and not the bar. */
 const SearchBar = memo(function SearchBar({ onQuery }: { onQuery: (query: string) => void }) {
   const { v } = useScale();
+  const field = useRef<HTMLInputElement>(null);
+  // Focused by hand: the autofocus attribute is honoured only once per page, not for a screen
+  // pushed later.
+  useEffect(() => field.current?.focus(), []);
   return (
     <AppBar position="static" elevation={2} sx={{ bgcolor: brandGreen, flexShrink: 0 }}>
       <Toolbar
@@ -114,7 +118,7 @@ const SearchBar = memo(function SearchBar({ onQuery }: { onQuery: (query: string
           type="search"
           aria-label="Search"
           placeholder="Search"
-          autoFocus
+          ref={field}
           autoComplete="off"
           enterKeyHint="search"
           onChange={(event) => onQuery(event.target.value)}
