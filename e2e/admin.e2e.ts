@@ -4,7 +4,7 @@ import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from '../server/admin/opera
 import { encodePng } from '../server/png.ts';
 import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
 import { test, expect } from './fixtures.ts';
-import { openTab, pullToRefresh, signIn } from './signedIn.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, openTab, pullToRefresh, signIn } from './signedIn.ts';
 
 // Its own server: the price it changes must not move under the other suites.
 let server: RunningDemoServer;
@@ -13,12 +13,15 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => server.close());
 
-async function signInToConsole(page: Page): Promise<void> {
+/** Signs in on the console's page, by default as the demo operator. */
+async function signInToConsole(
+  page: Page,
+  email: string = DEMO_OPERATOR_EMAIL,
+  password: string = demoOperatorPassword(server.dataDir) ?? '',
+): Promise<void> {
   await page.goto('/admin/');
-  await page.getByLabel('Username').fill(DEMO_OPERATOR_EMAIL);
-  await page
-    .getByRole('textbox', { name: 'Password' })
-    .fill(demoOperatorPassword(server.dataDir) ?? '');
+  await page.getByLabel('Username').fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
@@ -45,12 +48,7 @@ test('an operator changes the tomato price; the farmer’s pull shows the new pr
     viewport: { width: 1280, height: 800 },
   });
   const console = await operatorContext.newPage();
-  await console.goto('/admin/');
-  await console.getByLabel('Username').fill(DEMO_OPERATOR_EMAIL);
-  await console
-    .getByRole('textbox', { name: 'Password' })
-    .fill(demoOperatorPassword(server.dataDir) ?? '');
-  await console.getByRole('button', { name: 'Sign in' }).click();
+  await signInToConsole(console);
   const tomatoes = console.getByLabel('Tomatoes price in USD');
   await expect(tomatoes).toHaveValue('6');
   await tomatoes.fill('0');
@@ -77,10 +75,7 @@ test('the console refuses a farmer, and uploads a picture with a preview first',
 }) => {
   const context = await browser.newContext({ baseURL: server.url });
   const page = await context.newPage();
-  await page.goto('/admin/');
-  await page.getByLabel('Username').fill('demo@sowlane.example');
-  await page.getByRole('textbox', { name: 'Password' }).fill('sowlane123');
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signInToConsole(page, DEMO_EMAIL, DEMO_PASSWORD);
   await expect(page.getByText('This account may not use the operator console.')).toBeVisible();
 
   await signInToConsole(page);
