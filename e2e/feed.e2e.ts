@@ -219,6 +219,7 @@ test.describe('the feed tab', () => {
 
     const row = feed.getByRole('list', { name: 'Institutions' }).getByRole('button').first();
     const name = (await row.locator('span').first().textContent()) ?? '';
+    const phone = (await row.locator('span').last().textContent()) ?? '';
     await row.click();
     const institution = page.locator('[data-route="/ViewMoreInstitutionScreen"]');
     await expect(institution.getByRole('heading', { name })).toBeVisible();
@@ -226,8 +227,11 @@ test.describe('the feed tab', () => {
     await expect(labels).toHaveCount(2);
     await expect(labels.nth(0)).toHaveAccessibleName('Phone Number');
     await expect(labels.nth(1)).toHaveAccessibleName('Address');
-    // The office's number dials, in international digits.
-    await expect(institution.locator('a[href^="tel:+263"]')).toHaveCount(1);
+    // The stored number dials with its international digits.
+    await expect(institution.getByRole('link', { name: `Call ${phone}` })).toHaveAttribute(
+      'href',
+      `tel:${phone.replace(/\s/g, '')}`,
+    );
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/screens/institution-detail.png' });
   });

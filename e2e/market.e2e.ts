@@ -93,7 +93,7 @@ test.describe('the market tab', () => {
     await page.screenshot({ path: 'test-results/screens/market.png' });
   });
 
-  test('both products of a supplier open the detail with that supplier’s contacts, a phone with an extension as plain text', async ({
+  test('both products of a supplier open the detail with that supplier’s contacts, an unreadable phone as plain text', async ({
     page,
   }) => {
     await serveSuppliers(page);
@@ -126,9 +126,9 @@ test.describe('the market tab', () => {
         await expect(blocks.nth(index)).toHaveAccessibleName(label);
         await expect(blocks.nth(index)).toContainText(value);
       }
-      // A number with an extension does not dial: the one link is the address's way to the maps.
+      // A number with an extension is not dialled: the address, to the maps app, is the one link.
       await expect(detail.locator('a')).toHaveCount(1);
-      await expect(detail.getByRole('link')).toHaveAccessibleName(/open in maps$/);
+      await expect(detail.getByRole('link', { name: /, open in maps$/ })).toHaveCount(1);
       await expect(detail.getByRole('button')).toHaveCount(1);
       await expect(detail.locator('img')).toHaveCount(0);
       if (name === 'Maize seed, 10 kg') {

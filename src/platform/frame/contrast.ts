@@ -17,16 +17,36 @@ export function isHighContrast(): boolean {
   return mediaQuery()?.matches ?? false;
 }
 
+// One media listener for every caller: every view that sizes text asks, a long list included.
+const listeners = new Set<() => void>();
+let stopWatching: (() => void) | null = null;
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function watch(list: MediaQueryList): () => void {
+  // Safari before 14 has only the older listener calls.
+  if (typeof list.addEventListener !== 'function') {
+    list.addListener(changed);
+    return () => list.removeListener(changed);
+  }
+  list.addEventListener('change', changed);
+  return () => list.removeEventListener('change', changed);
+}
+
 export function subscribeHighContrast(listener: () => void): () => void {
   const list = mediaQuery();
   if (list === null) return () => {};
-  // Safari before 14 has only the older listener calls.
-  if (typeof list.addEventListener !== 'function') {
-    list.addListener(listener);
-    return () => list.removeListener(listener);
-  }
-  list.addEventListener('change', listener);
-  return () => list.removeEventListener('change', listener);
+  listeners.add(listener);
+  stopWatching ??= watch(list);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) {
+      stopWatching?.();
+      stopWatching = null;
+    }
+  };
 }
 
 /** True while the system asks for more contrast; the caller redraws when that changes. */

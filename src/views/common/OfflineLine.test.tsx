@@ -20,18 +20,18 @@ describe('OfflineLine', () => {
   it('shows one line while offline and refreshes once each time the network comes back', () => {
     const onBackOnline = vi.fn();
     render(<OfflineLine onBackOnline={onBackOnline} />);
-    const region = screen.getByRole('status');
-    expect(region.textContent).toBe('');
+    const line = () => screen.queryByRole('status');
+    expect(line()).toBeNull();
 
     goOnline(false);
-    expect(region.textContent).toBe(OFFLINE_TEXT);
+    expect(line()?.textContent).toBe(OFFLINE_TEXT);
     // A second report of the same state changes nothing.
     goOnline(false);
     expect(screen.getAllByText(OFFLINE_TEXT)).toHaveLength(1);
     expect(onBackOnline).not.toHaveBeenCalled();
 
     goOnline(true);
-    expect(region.textContent).toBe('');
+    expect(line()).toBeNull();
     expect(onBackOnline).toHaveBeenCalledTimes(1);
     goOnline(true);
     expect(onBackOnline).toHaveBeenCalledTimes(1);

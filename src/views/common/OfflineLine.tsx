@@ -24,27 +24,26 @@ export function OfflineLine({ onBackOnline }: OfflineLineProps) {
     if (online && !wasOnline.current) backOnline.current?.();
     wasOnline.current = online;
   }, [online]);
-  // The live region stays in place, so the line is read out when it appears.
+  // Nothing at all while online: the snack bar stays the page's one status region then.
+  if (online) return null;
   return (
-    <div role="status" style={{ flexShrink: 0 }}>
-      {!online && (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 6,
-            padding: '3px 16px',
-            background: '#37474F',
-            color: 'white',
-            fontSize: t(10),
-            lineHeight: 1.4,
-          }}
-        >
-          <CloudOffIcon aria-hidden sx={{ fontSize: t(12) }} />
-          {OFFLINE_TEXT}
-        </div>
-      )}
+    <div
+      role="status"
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        padding: '3px 16px',
+        background: '#37474F',
+        color: 'white',
+        fontSize: t(10),
+        lineHeight: 1.4,
+      }}
+    >
+      <CloudOffIcon aria-hidden sx={{ fontSize: t(12) }} />
+      {OFFLINE_TEXT}
     </div>
   );
 }

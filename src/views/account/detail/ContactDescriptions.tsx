@@ -8,14 +8,12 @@ import SmsIcon from '@mui/icons-material/Sms';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import {
   appPlatform,
-  loadPhoneNumbers,
   mapsUri,
   smsUri,
   telUri,
   usePhoneNumbers,
   whatsAppUri,
 } from '../../../platform/contact/index.ts';
-import { whenIdle } from '../../../platform/idle.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import styles from './ContactLink.module.css';
 import { ItemDescription, LabelledBlock, useValueStyle } from './ItemDescription.tsx';
@@ -23,10 +21,6 @@ import { ItemDescription, LabelledBlock, useValueStyle } from './ItemDescription
 // https addresses leave the app for the browser or the app that claims them; tel:, sms: and
 // geo: are handed to the system by the browser and by the native shells alike.
 const external = { target: '_blank', rel: 'noopener noreferrer' } as const;
-
-// The tabs that open these screens load this module; the number reader follows when the phone
-// has nothing else to do, so a detail page rarely shows its number as plain text first.
-void whenIdle().then(loadPhoneNumbers);
 
 export function PhoneNumberDescription({ label, phone }: { label: string; phone: string }) {
   const { t } = useScale();
