@@ -129,6 +129,9 @@ test.describe('accessibility', () => {
   });
 
   test('every tab and the screens they open', async ({ page }) => {
+    // Every screen of the tour is checked by axe and tabbed through, each top bar now with its
+    // actions: near the default minute on a loaded machine.
+    test.slow();
     const findings: string[] = [];
     await signIn(page);
     await tourSignedIn(page, (screen) => checkScreen(page, screen, findings));
