@@ -3,7 +3,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { navigation, type Route } from '../platform/navigation/index.ts';
 import { LazyScreen } from '../views/common/LazyScreen.tsx';
-import { SEARCH_ROUTE } from '../views/common/sowlaneAppBar.tsx';
+import { SEARCH_ROUTE } from '../views/common/searchRoute.ts';
 import { LogOutScreen } from './account/LogOutScreen.tsx';
 
 type Screen = LazyExoticComponent<ComponentType>;

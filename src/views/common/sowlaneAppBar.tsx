@@ -5,9 +5,9 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { brandGreen } from '../../platform/frame/index.ts';
 import { navigation } from '../../platform/navigation/index.ts';
+import { SEARCH_ROUTE } from './searchRoute.ts';
 
-/** The search screen's route: pushed by name, since the views may not import the screens. */
-export const SEARCH_ROUTE = '/SearchScreen';
+export { SEARCH_ROUTE };
 
 /**
  * Width of one trailing action, in logical pixels: a thumb-sized target as tall as the bar. The
