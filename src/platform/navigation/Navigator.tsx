@@ -172,8 +172,6 @@ export function Navigator({ initial }: NavigatorProps) {
   ];
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', ...clipped }}>
-      {pages}
-    </Box>
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', ...clipped }}>{pages}</Box>
   );
 }
