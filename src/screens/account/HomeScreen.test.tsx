@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeScreen } from './HomeScreen.tsx';
@@ -61,14 +61,16 @@ describe('HomeScreen', () => {
     await screen.findByText('FeedScreen body');
     await tap('Crops');
     await screen.findByText('CropsScreen body');
-    await act(async () => {});
-    expect(mounts).toEqual([
-      'CropsScreen',
-      'SuppliersScreen',
-      'ProfileScreen',
-      'FeedScreen',
-      'CropsScreen',
-    ]);
+    // A mount's effect runs after the frame that shows it.
+    await waitFor(() =>
+      expect(mounts).toEqual([
+        'CropsScreen',
+        'SuppliersScreen',
+        'ProfileScreen',
+        'FeedScreen',
+        'CropsScreen',
+      ]),
+    );
   });
 
   it('starts every new shell from its own initial tab', async () => {
