@@ -153,7 +153,9 @@ test.describe('the market tab', () => {
     expect(requests).toHaveLength(1);
   });
 
-  test('thousands of suppliers draw and scroll without a long task', async ({ page }) => {
+  test('thousands of suppliers draw only the rows near the screen and scroll on', async ({
+    page,
+  }) => {
     const many = Array.from({ length: 3000 }, (_, index) => ({
       ...SUPPLIERS[0],
       id: `sup-${index}`,
@@ -166,15 +168,8 @@ test.describe('the market tab', () => {
     await signIn(page);
     await openTab(page, 'Market');
     await expect(page.getByRole('heading', { name: 'Supplier 0' })).toBeVisible();
-    // Decoding and storing the reply is the container's; from here on only drawing counts.
+    // How long its tasks take is measured by the bench (market tab scrolling), not here.
     await openTab(page, 'Crops');
-    await page.evaluate(() => {
-      const seen: number[] = [];
-      Object.assign(window, { longTasks: seen });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) seen.push(Math.round(entry.duration));
-      }).observe({ type: 'longtask' });
-    });
     await openTab(page, 'Market');
     const list = page.getByRole('region', { name: 'Suppliers' });
     await expect(list.getByRole('heading', { name: 'Supplier 0' })).toBeVisible();
@@ -195,10 +190,5 @@ test.describe('the market tab', () => {
       'Supplier 0',
     );
     expect(await list.getByRole('region').count()).toBeLessThan(20);
-    await page.waitForTimeout(300);
-    const longTasks = await page.evaluate(
-      () => (window as unknown as { longTasks: number[] }).longTasks,
-    );
-    expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
   });
 });
