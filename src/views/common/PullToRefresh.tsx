@@ -4,6 +4,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   type CSSProperties,
   type ReactNode,
@@ -73,7 +74,8 @@ export function PullToRefresh({
     [scrollRef],
   );
 
-  useEffect(() => {
+  // Before the first paint: an area on screen always answers a pull, also in the frame it appears.
+  useLayoutEffect(() => {
     const area = scroller.current;
     if (area === null) return;
     let gesture: Gesture | null = null;
