@@ -5,8 +5,8 @@ import { preactAliases } from './scripts/renderer.ts';
 export default defineConfig({
   plugins: [react()],
   test: {
-    // A cold import of the whole app takes seconds on a loaded machine; 5 s flakes.
-    testTimeout: 20_000,
+    // Each project sets its own time-out: a root one does not reach a project that does not
+    // extend the root config.
     projects: [
       {
         extends: true,
@@ -42,6 +42,8 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
+          // Scrypt hashing and SQLite files under a loaded machine: 5 s flakes.
+          testTimeout: 20_000,
           include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },

@@ -19,6 +19,22 @@ rmSync(playwrightJson, { force: true });
 let passed = 0;
 let failed = 0;
 let broken = false;
+/** Browser tests that failed first and passed on a retry: counted as passed, named apart. */
+const flaky = [];
+
+function flakyTitles(suites, path = []) {
+  const titles = [];
+  for (const suite of suites) {
+    const here = suite.title ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status === 'flaky') titles.push([...here, spec.title].join(' › '));
+      }
+    }
+    titles.push(...flakyTitles(suite.suites ?? [], here));
+  }
+  return titles;
+}
 
 function run(label, command, args, env = {}) {
   console.log(`\n== ${label}: ${command} ${args.join(' ')}`);
@@ -41,6 +57,7 @@ function check(label, ok) {
 
 check('typecheck', run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']));
 check('lint', run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
+check('format', run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 
 run('unit tests', 'npx', [
   'vitest',
@@ -68,14 +85,20 @@ if (built) {
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
   });
   if (existsSync(playwrightJson)) {
-    const stats = JSON.parse(readFileSync(playwrightJson, 'utf8')).stats ?? {};
+    const report = JSON.parse(readFileSync(playwrightJson, 'utf8'));
+    const stats = report.stats ?? {};
     passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
     failed += stats.unexpected ?? 0;
+    flaky.push(...flakyTitles(report.suites ?? []));
   } else {
     failed += 1;
   }
 }
 
 if (broken && failed === 0) failed = 1;
+if (flaky.length > 0) {
+  console.log(`\nflaky, passed only on retry (${flaky.length}):`);
+  for (const title of flaky) console.log(`  ${title}`);
+}
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && !broken ? 0 : 1);
