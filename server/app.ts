@@ -5,7 +5,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { resolve } from 'node:path';
-import { accountRoutes, type AccountSettings } from './account.ts';
+import { accountRoutes, changingUser, type AccountSettings } from './account.ts';
 import { Catalogue } from './admin/catalogue.ts';
 import { ensureDemoOperator } from './admin/operators.ts';
 import { consoleRoutes } from './admin/console.ts';
@@ -17,6 +17,7 @@ import { ApiError, apiResponse, MESSAGES } from './errors.ts';
 import { MIN_PASSWORD_LENGTH } from './forms.ts';
 import {
   authGuards,
+  Busy,
   DEFAULT_AUTH_LIMITS,
   DEFAULT_TIMEOUTS,
   timeoutOptions,
@@ -145,6 +146,15 @@ export async function buildServer(
     logger: options.log === true ? loggerOptions(internals) : false,
   });
   app.addHook('onClose', async () => store.close());
+  // No endpoint takes a compressed body: refused before it is read, never parsed as sent.
+  app.addHook('onRequest', async (request, reply) => {
+    const encoding = request.headers['content-encoding']?.trim().toLowerCase();
+    if (encoding === undefined || encoding === '' || encoding === 'identity') return;
+    return reply
+      .code(415)
+      .headers(EARLY_REPLY_HEADERS)
+      .send(apiResponse(false, MESSAGES.encodedBody));
+  });
   await securityHeaders(app, options.staticDir || null, API_PREFIX);
 
   const devOrigin = options.devOrigin ?? null;
@@ -167,6 +177,12 @@ export async function buildServer(
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send(apiResponse(false, error.message));
     }
+    if (error instanceof Busy) {
+      return reply
+        .code(503)
+        .header('Retry-After', String(error.retryAfterSeconds))
+        .send(apiResponse(false, MESSAGES.busy));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -183,13 +199,15 @@ export async function buildServer(
     store,
     secret,
     ...lifetimes,
-    guards: await authGuards(app, internals.authLimits ?? DEFAULT_AUTH_LIMITS),
+    ...(await authGuards(app, internals.authLimits ?? DEFAULT_AUTH_LIMITS, {
+      passwordChange: changingUser,
+    })),
   };
   await app.register(
     async (api) => {
       accountRoutes(api, settings);
       contentRoutes(api, settings, catalogue);
-      mediaRoutes(api, (id) => uploads.find(id));
+      mediaRoutes(api, uploads);
       await api.register(adminRoutes, { prefix: '/admin', account: settings, catalogue, uploads });
     },
     { prefix: API_PREFIX },
