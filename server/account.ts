@@ -204,7 +204,9 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     if (spent === null || store.findUserById(spent.userId) === null) {
       throw new ApiError(401, MESSAGES.sessionEnded);
     }
-    const tokens = issueTokens(spent.userId, spent.sessionId);
+    // A repeat of a renewal whose reply was lost (or of another tab's) gets the same pair.
+    const tokens = spent.successor ?? issueTokens(spent.userId, spent.sessionId);
+    if (spent.successor === null) store.keepSuccessor(token, tokens);
     return {
       successful: true,
       body: { token: tokens.access, refreshToken: tokens.refresh, type: 'Bearer' },

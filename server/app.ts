@@ -190,6 +190,12 @@ export async function buildServer(
     }
     // The framework's own message may quote the body (a password), so only its code is logged.
     request.log.info({ code: error.code }, 'request refused');
+    if (status === 416) {
+      // A range past the end of a file: the file's length goes with the refusal.
+      const range = (error as { headers?: Record<string, unknown> }).headers?.['Content-Range'];
+      if (typeof range === 'string') reply.header('Content-Range', range);
+      return reply.code(416).send(apiResponse(false, MESSAGES.badRange));
+    }
     const answered =
       status === 401 || status === 403 || status === 404 || status === 413 ? status : 400;
     return reply.code(answered).send(apiResponse(false, messageFor(error)));
