@@ -7,6 +7,7 @@ import Fastify, {
 import { resolve } from 'node:path';
 import { accountRoutes, changingUser, type AccountSettings } from './account.ts';
 import { Catalogue } from './admin/catalogue.ts';
+import { findDamaged } from './admin/damaged.ts';
 import { ensureDemoOperator } from './admin/operators.ts';
 import { consoleRoutes } from './admin/console.ts';
 import { adminRoutes } from './admin/routes.ts';
@@ -146,6 +147,10 @@ export async function buildServer(
     logger: options.log === true ? loggerOptions(internals) : false,
   });
   app.addHook('onClose', async () => store.close());
+  // Found now, by kind and id, rather than as a failing list later; the lists leave them out.
+  for (const { kind, id, reason } of findDamaged(store.database)) {
+    app.log.warn({ kind, id, reason }, 'damaged record left out of its list');
+  }
   // No endpoint takes a compressed body: refused before it is read, never parsed as sent.
   app.addHook('onRequest', async (request, reply) => {
     const encoding = request.headers['content-encoding']?.trim().toLowerCase();
@@ -214,7 +219,13 @@ export async function buildServer(
       accountRoutes(api, settings);
       contentRoutes(api, settings, catalogue);
       mediaRoutes(api, uploads);
-      await api.register(adminRoutes, { prefix: '/admin', account: settings, catalogue, uploads });
+      await api.register(adminRoutes, {
+        prefix: '/admin',
+        account: settings,
+        db: store.database,
+        catalogue,
+        uploads,
+      });
     },
     { prefix: API_PREFIX },
   );

@@ -38,7 +38,7 @@ const digest = (token: string): string => createHash('sha256').update(token).dig
 
 export const DATABASE_FILE = 'sowlane.db';
 
-/** The quick integrity check at start found damaged pages. */
+/** The integrity check at start found damaged pages. */
 export class DamagedDatabase extends Error {
   constructor(readonly findings: string) {
     super(`the database failed its integrity check: ${findings}`);
@@ -65,7 +65,8 @@ export class Store {
     // Password hashes live here: owner only (the journal files SQLite adds take the same mode).
     chmodSync(path, 0o600);
     // Damage found now, with the path named, not as failed sign-ins later.
-    const findings = this.db.pragma('quick_check', { simple: true });
+    // The full check: pages, and every index against its table.
+    const findings = this.db.pragma('integrity_check', { simple: true });
     if (findings !== 'ok') throw new DamagedDatabase(String(findings));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');

@@ -1,6 +1,16 @@
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -614,6 +624,129 @@ describe('a session that ends while a write is on its way', () => {
       unknown[]
     >();
     expect(after.length).toBe(changes);
+  });
+});
+
+describe('damaged records', () => {
+  /** A served data folder, closed, damaged by `damage`, then served again with its log kept. */
+  async function damagedServer(damage: (db: Database.Database, path: string) => void) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-damaged-'));
+    await (await startTestServer({ dataDir })).close();
+    const path = join(dataDir, 'sowlane.db');
+    const db = new Database(path);
+    db.pragma('journal_mode = DELETE');
+    try {
+      damage(db, path);
+    } finally {
+      db.close();
+    }
+    const lines: string[] = [];
+    const served = await startTestServer(
+      { dataDir, log: true },
+      { logStream: { write: (line) => lines.push(line) } },
+    );
+    const password = demoOperatorPassword(dataDir) ?? '';
+    const token = (await signIn(served.app, DEMO_OPERATOR_EMAIL, password)).accessToken;
+    return {
+      served,
+      token,
+      lines,
+      async close() {
+        await served.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  }
+
+  const setDoc = (kind: string, id: string, doc: string) => (db: Database.Database) =>
+    db.prepare('UPDATE catalogue SET doc = ? WHERE kind = ? AND id = ?').run(doc, kind, id);
+
+  /** Zeroes the last page of one record's overflow chain: a page the integrity check passes. */
+  const zeroOverflowPage = (db: Database.Database, path: string) => {
+    const size = Number(db.pragma('page_size', { simple: true }));
+    const pages = db
+      .prepare("SELECT pageno FROM dbstat WHERE name = 'catalogue' AND pagetype = 'overflow'")
+      .all() as { pageno: number }[];
+    const file = openSync(path, 'r+');
+    try {
+      const head = Buffer.alloc(4);
+      const last = pages.find(({ pageno }) => {
+        readSync(file, head, 0, 4, (pageno - 1) * size);
+        return head.readUInt32BE(0) === 0;
+      });
+      if (last === undefined) throw new Error('no overflow page to damage');
+      writeSync(file, Buffer.alloc(size - 4), 0, size - 4, (last.pageno - 1) * size + 4);
+    } finally {
+      closeSync(file);
+    }
+  };
+
+  it.each([
+    [
+      'a record that is not JSON',
+      setDoc('prices', 'price-tomatoes', '{"id": "price-tom'),
+      'prices',
+      'prices',
+    ],
+    [
+      'a record missing a field',
+      setDoc(
+        'poultry',
+        'poultry-layers',
+        JSON.stringify({ id: 'poultry-layers', dateUpdated: '2026-12-18T06:00:00Z' }),
+      ),
+      'poultry',
+      'poultry',
+    ],
+    ['a zeroed database page', zeroOverflowPage, 'crops', 'crops'],
+  ])(
+    'leaves %s out of its list, logs it, and lists it for repair',
+    async (_case, damage, kind, list) => {
+      const damaged = await damagedServer(damage);
+      try {
+        const { app } = damaged.served;
+        const found = await send(app, 'GET', 'admin/damaged', { token: damaged.token });
+        expect(found.statusCode, found.body).toBe(200);
+        const entries =
+          found.json<{ id: string; kind: string; recordId: string; reason: string }[]>();
+        expect(entries).toHaveLength(1);
+        const [entry] = entries;
+        if (entry === undefined) throw new Error('nothing listed');
+        expect(entry.kind).toBe(kind);
+        const logged = damaged.lines.find((line) => line.includes('damaged record'));
+        expect(logged).toContain(`"kind":"${kind}"`);
+        expect(logged).toContain(`"id":"${entry.recordId}"`);
+
+        const farmer = (await signIn(app)).accessToken;
+        const served = await get(app, list, farmer);
+        expect(served.statusCode, served.body).toBe(200);
+        const ids = served.json<{ id: string }[]>().map(({ id }) => id);
+        expect(ids.length).toBeGreaterThan(0);
+        expect(ids).not.toContain(entry.recordId);
+        const listed = await send(app, 'GET', `admin/${kind}`, { token: damaged.token });
+        expect(listed.json<{ id: string }[]>().map(({ id }) => id)).toEqual(ids);
+
+        // Removed from the console, it is gone and the removal is in the change record.
+        const key = encodeURIComponent(entry.id);
+        const removed = await send(app, 'DELETE', `admin/damaged/${key}`, { token: damaged.token });
+        expect(removed.statusCode, removed.body).toBe(200);
+        const left = await send(app, 'GET', 'admin/damaged', { token: damaged.token });
+        expect(left.json()).toEqual([]);
+        const changes = (await send(app, 'GET', 'admin/changes', { token: damaged.token })).json<
+          Change[]
+        >();
+        expect(changes[0]).toMatchObject({ action: 'delete', kind, recordId: entry.recordId });
+      } finally {
+        await damaged.close();
+      }
+    },
+  );
+
+  it('is for operators only', async () => {
+    expectRefusal(await send(server.app, 'GET', 'admin/damaged', { token: farmer }), 403);
+    expect((await send(server.app, 'GET', 'admin/damaged', { token: operator })).json()).toEqual(
+      [],
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { Ajv } from 'ajv';
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { confirmSession, requireUser, type AccountSettings } from '../account.ts';
 import { ApiError } from '../errors.ts';
@@ -13,11 +14,13 @@ import {
 } from './catalogue.ts';
 import { KIND_FIELDS, KINDS, PICTURES_MESSAGE, type Kind } from './fields.ts';
 import { bodySchema, schemaMessage } from './schemas.ts';
+import { damagedRoutes } from './damaged.ts';
 import { storePicture, retireDropped } from './pictureWrites.ts';
 import { MAX_PICTURE_BYTES, type Uploads } from './uploads.ts';
 
 export interface AdminSettings {
   account: AccountSettings;
+  db: Database.Database;
   catalogue: Catalogue;
   uploads: Uploads;
 }
@@ -255,6 +258,15 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
   );
 
   app.get('/me', async (request) => operatorOf(request));
+
+  damagedRoutes(app, {
+    catalogue,
+    db: settings.db,
+    confirm: (request) => {
+      confirmSession(request, settings.account);
+      return operatorOf(request);
+    },
+  });
 
   app.get('/changes', async (request, reply) =>
     sendList(reply, 'changes', catalogue.changes(), request.query as ListQuery),
