@@ -377,6 +377,37 @@ describe('against the demo server', () => {
   });
 });
 
+describe('a 401 for a token renewed meanwhile', () => {
+  it.each([
+    ['kept', false, 1],
+    ['renewed', true, 0],
+  ])('with the token %s, pushes the refresh screen as needed', async (_state, renew, pushes) => {
+    await storeAccessToken('old-token');
+    const push = vi.spyOn(navigation, 'push');
+    const sent = globalThis.fetch;
+    // The renewal lands while the replies are on their way.
+    vi.stubGlobal('fetch', async (...args: Parameters<typeof fetch>) => {
+      const reply = await sent(...args);
+      if (renew) await storeAccessToken('new-token');
+      return reply;
+    });
+    const api = new UserApiImpl();
+    const fetched = await Promise.all([
+      api.getCrops(),
+      api.getSeasons(),
+      api.getPrices(),
+      api.getPoultry(),
+      api.getInstitutions(),
+      api.getSuppliers(),
+      api.getWeather('31.05', '-17.83'),
+    ]);
+    vi.unstubAllGlobals();
+    expect(fetched.map((result) => result.status)).toEqual(Array(7).fill(Status.error));
+    expect(push).toHaveBeenCalledTimes(pushes);
+    expect(bars).not.toHaveBeenCalled();
+  });
+});
+
 describe('results the caller judges', () => {
   it('an empty list is loaded, with no message', async () => {
     layer.fail('prices', faults.okArray);
