@@ -99,7 +99,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     password: string,
     stored: string,
   ): Promise<boolean> => {
-    await wait(failures.delayFor(account));
+    await wait(failures.delayFor(account, request.ip));
     const matches = await verifyPassword(password, stored, !failures.hasFailed(request.ip));
     if (!matches) failures.record(request.ip, account);
     return matches;

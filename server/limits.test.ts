@@ -151,16 +151,20 @@ describe('RecentFailures', () => {
     [3, 100],
     [4, 200],
     [9, 250],
-  ])('after %i wrong passwords an attempt on the account waits %i ms', (count, wait) => {
-    const failures = new RecentFailures(limits);
-    for (let i = 0; i < count; i++) failures.record(`10.1.0.${i}`, 'farmer@example.com', 1_000);
-    expect(failures.delayFor('farmer@example.com', 2_000)).toBe(wait);
-    expect(failures.delayFor('other@example.com', 2_000)).toBe(0);
-    // A window later it is all forgotten.
-    expect(failures.delayFor('farmer@example.com', 62_000)).toBe(0);
-    expect(failures.hasFailed('10.1.0.0', 2_000)).toBe(count > 0);
-    expect(failures.hasFailed('10.1.0.0', 62_000)).toBe(false);
-  });
+  ])(
+    'after %i wrong passwords a guessing client waits %i ms, a clean one not at all',
+    (count, wait) => {
+      const failures = new RecentFailures(limits);
+      for (let i = 0; i < count; i++) failures.record(`10.1.0.${i}`, 'farmer@example.com', 1_000);
+      expect(failures.delayFor('farmer@example.com', '10.1.0.0', 2_000)).toBe(wait);
+      expect(failures.delayFor('farmer@example.com', '10.9.9.9', 2_000)).toBe(0);
+      expect(failures.delayFor('other@example.com', '10.1.0.0', 2_000)).toBe(0);
+      expect(failures.hasFailed('10.1.0.0', 2_000)).toBe(count > 0);
+      // A window later it is all forgotten.
+      expect(failures.delayFor('farmer@example.com', '10.1.0.0', 62_000)).toBe(0);
+      expect(failures.hasFailed('10.1.0.0', 62_000)).toBe(false);
+    },
+  );
 });
 
 describe('Slots', () => {

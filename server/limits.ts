@@ -6,7 +6,8 @@ import { apiResponse } from './errors.ts';
 /**
  * How many attempts one client address may make per window, and how many for one account from
  * one client. Across clients an account is never shut: past `accountFailures` wrong passwords
- * in a window, each further attempt on it waits `slowStepMs` more, up to `slowMaxMs`.
+ * in a window, each further attempt on it from a client that has guessed wrong itself waits
+ * `slowStepMs` more, up to `slowMaxMs`; the owner on a client with no misses is not held up.
  */
 export interface AuthLimits {
   perAddress: number;
@@ -133,8 +134,9 @@ export class RecentFailures {
     return this.recent(this.byClient, client, now).length > 0;
   }
 
-  /** How long an attempt on the account waits first, in milliseconds. */
-  delayFor(account: string, now = Date.now()): number {
+  /** How long an attempt on the account from the client waits first, in milliseconds. */
+  delayFor(account: string, client: string, now = Date.now()): number {
+    if (!this.hasFailed(client, now)) return 0;
     const over = this.recent(this.byAccount, account, now).length - this.limits.accountFailures;
     return over <= 0 ? 0 : Math.min(this.limits.slowMaxMs, over * this.limits.slowStepMs);
   }
