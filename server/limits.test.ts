@@ -167,6 +167,15 @@ describe('RecentFailures', () => {
   );
 });
 
+describe('RecentFailures under a flood from ever new addresses', () => {
+  it('forgets the clients of past windows', () => {
+    const failures = new RecentFailures(UNLIMITED_ATTEMPTS);
+    for (let i = 0; i < 5_000; i++) failures.record(`10.2.${i >> 8}.${i & 255}`, 'a@b.co', 1_000);
+    for (let i = 0; i < 1_000; i++) failures.record(`10.3.${i >> 8}.${i & 255}`, 'a@b.co', 70_000);
+    expect(failures.size).toBeLessThanOrEqual(1_001);
+  });
+});
+
 describe('Slots', () => {
   it('runs at most its size at once, the rest in arrival order, and frees a slot on failure', async () => {
     const slots = new Slots(2);

@@ -107,8 +107,14 @@ export function emailOf(request: FastifyRequest): string | null {
 export class RecentFailures {
   private readonly byClient = new Map<string, number[]>();
   private readonly byAccount = new Map<string, number[]>();
+  private records = 0;
 
   constructor(private readonly limits: AuthLimits) {}
+
+  /** How many clients and accounts are remembered; a flood from ever new addresses is swept. */
+  get size(): number {
+    return this.byClient.size + this.byAccount.size;
+  }
 
   private recent(map: Map<string, number[]>, key: string, now: number): number[] {
     const since = now - this.limits.windowSeconds * 1000;
@@ -119,6 +125,12 @@ export class RecentFailures {
   }
 
   record(client: string, account: string, now = Date.now()): void {
+    // Entries are pruned when read; those never read again go in a sweep now and then.
+    if (++this.records % SWEEP_EVERY === 0) {
+      for (const map of [this.byClient, this.byAccount]) {
+        for (const key of [...map.keys()]) this.recent(map, key, now);
+      }
+    }
     for (const [map, key] of [
       [this.byClient, client],
       [this.byAccount, account],
@@ -141,6 +153,8 @@ export class RecentFailures {
     return over <= 0 ? 0 : Math.min(this.limits.slowMaxMs, over * this.limits.slowStepMs);
   }
 }
+
+const SWEEP_EVERY = 1_000;
 
 export interface AuthGuards {
   guards: Record<LimitedRoute, Guard>;
