@@ -82,7 +82,9 @@ export class UserApiImpl implements UserApi {
     return this.account(
       'Refreshing Session',
       AuthType.anonymous,
-      (service) => service.refreshToken(payload),
+      // A renewal whose reply was lost goes once more: the server answers a repeat within
+      // seconds with the same pair, so a dropped connection does not sign the farmer out.
+      (service) => onceMoreIfNoReply(() => service.refreshToken(payload)),
       this.onAuth,
     );
   }
@@ -191,5 +193,14 @@ export class UserApiImpl implements UserApi {
       await this.reportFetchFailure(service, error);
     }
     return result;
+  }
+}
+
+async function onceMoreIfNoReply<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    if (error instanceof HttpExchangeError && !error.hasReply) return send();
+    throw error;
   }
 }
