@@ -18,6 +18,7 @@ import {
   defaultTheme,
 } from 'react-admin';
 import type { Kind } from '../server/admin/fields.ts';
+import { DamagedList } from './DamagedRecords.tsx';
 import { shownDate } from './dates.ts';
 import { RecordForm } from './forms.tsx';
 import { PriceTable } from './PriceTable.tsx';
@@ -156,6 +157,7 @@ function App() {
         list={ChangeList}
         show={ChangeShow}
       />
+      <Resource name="damaged" options={{ label: 'Damaged records' }} list={DamagedList} />
     </Admin>
   );
 }

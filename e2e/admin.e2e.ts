@@ -1,7 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from '../server/admin/operators.ts';
 import { encodePng } from '../server/png.ts';
+import { DATABASE_FILE } from '../server/store.ts';
 import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
 import { test, expect } from './fixtures.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD, openTab, pullToRefresh, signIn } from './signedIn.ts';
@@ -96,6 +99,32 @@ test('the console refuses a farmer, and uploads a picture with a preview first',
   await context.close();
 });
 
+test('an operator finds a damaged record, reads its stored text and removes it', async ({
+  browser,
+}) => {
+  const db = new Database(join(server.dataDir, DATABASE_FILE));
+  try {
+    db.prepare(
+      "UPDATE catalogue SET doc = ? WHERE kind = 'poultry' AND id = 'poultry-road-runner'",
+    ).run('{"id": "poultry-road-runner", "name": "Road runner", "ty');
+  } finally {
+    db.close();
+  }
+  const context = await browser.newContext({ baseURL: server.url });
+  const page = await context.newPage();
+  await signInToConsole(page);
+  await expect(page.getByRole('heading', { name: "Today's prices" })).toBeVisible();
+  await page.goto('/admin/#/damaged');
+  await expect(page.getByText('its text is not JSON')).toBeVisible();
+  await expect(page.getByText('"name": "Road runner"', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Remove the damaged record poultry-road-runner' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(
+    page.getByText('No damaged records: every stored record can be served.'),
+  ).toBeVisible();
+  await context.close();
+});
+
 test('the console pages pass the WCAG 2.1 A and AA checks, at desk and phone width', async ({
   browser,
 }) => {
@@ -124,6 +153,9 @@ test('the console pages pass the WCAG 2.1 A and AA checks, at desk and phone wid
     await page.goto('/admin/#/crops');
     await expect(page.getByText('Maize', { exact: true })).toBeVisible();
     await check('crops');
+    await page.goto('/admin/#/damaged');
+    await expect(page.getByText('No damaged records', { exact: false })).toBeVisible();
+    await check('damaged records');
     await context.close();
   }
 });

@@ -5,8 +5,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { hashPassword } from './passwords.ts';
+import { DATABASE_FILE, REFRESH_GRACE_MS } from './store.ts';
 import type { RefreshToken } from './records.ts';
 import {
   DEMO_EMAIL,
@@ -144,6 +145,21 @@ describe('registration', () => {
       400,
     );
   });
+
+  it.each([
+    ['a NUL', 'Tendai\u0000Moyo'],
+    ['an escape', 'Tendai \u001b[2JMoyo'],
+    ['a zero-width space', 'Tendai\u200bMoyo'],
+    ['a right-to-left override', 'Tendai \u202eoyoM'],
+    ['a byte-order mark', '\ufeffTendai Moyo'],
+    ['a line separator', 'Tendai\u2028Moyo'],
+  ])('refuses a full name with %s, saying why', async (_case, fullName) => {
+    const email = `hidden-${randomBytes(4).toString('hex')}@example.com`;
+    const reply = await post(server.app, 'public/auth/register', { ...valid, email, fullName });
+    expect(expectRefusal(reply, 400)).toBe(
+      'Please give your full name without control or invisible characters.',
+    );
+  });
 });
 
 describe('password reset', () => {
@@ -197,6 +213,16 @@ describe('password change', () => {
     await signIn(server.app, email, 'second-pass');
   });
 
+  it('checks the token before reading the body', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/password-change',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"oldPassword": not json at all',
+    });
+    expectRefusal(reply, 401);
+  });
+
   it("ends the user's other sessions, keeps the one that made the change", async () => {
     const email = `sessions-${randomBytes(4).toString('hex')}@example.com`;
     await register(email);
@@ -235,11 +261,15 @@ describe('session renewal', () => {
     ).toBe(200);
   });
 
-  it('ends the whole chain when a rotated refresh token comes back', async () => {
+  it('ends the whole chain when a rotated refresh token comes back after 10 seconds', async () => {
     const user = await signIn(server.app);
     const other = await signIn(server.app);
     const renewed = (await refresh(user.refreshToken)).json<RefreshToken>().body;
     const again = (await refresh(renewed.refreshToken)).json<RefreshToken>().body;
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + REFRESH_GRACE_MS + 1_000 });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
 
     // The first token again: a stolen copy, or the owner's after a thief renewed with it.
     expectRefusal(await refresh(user.refreshToken), 401);
@@ -251,10 +281,39 @@ describe('session renewal', () => {
     expect((await refresh(other.refreshToken)).statusCode).toBe(200);
   });
 
-  it('lets only one of two simultaneous renewals with the same token through', async () => {
+  it('answers a renewal repeated within 10 seconds (a lost reply, two tabs) with the same pair', async () => {
     const user = await signIn(server.app);
     const replies = await Promise.all([refresh(user.refreshToken), refresh(user.refreshToken)]);
-    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 401]);
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200]);
+    const [first, second] = replies.map((reply) => reply.json<RefreshToken>().body);
+    expect(second).toEqual(first);
+    // The reply of the first was lost: the same token again, a moment later, is still answered.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + REFRESH_GRACE_MS - 1_000 });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const late = await refresh(user.refreshToken);
+    expect(late.json<RefreshToken>().body).toEqual(first);
+    expect((await get(server.app, 'crops', first?.token)).statusCode).toBe(200);
+    expect((await refresh(first?.refreshToken ?? '')).statusCode).toBe(200);
+  });
+
+  it('keeps the repeated pair sealed: the data file alone holds no usable token', async () => {
+    const user = await signIn(server.app);
+    const renewed = (await refresh(user.refreshToken)).json<RefreshToken>().body;
+    const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      const kept = db
+        .prepare('SELECT successor FROM refresh_tokens WHERE successor IS NOT NULL')
+        .all() as { successor: string }[];
+      expect(kept.length).toBeGreaterThan(0);
+      for (const { successor } of kept) {
+        expect(successor).not.toContain(renewed.refreshToken);
+        expect(successor).not.toContain(renewed.token.split('.')[1]);
+      }
+    } finally {
+      db.close();
+    }
   });
 
   it.each([

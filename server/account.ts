@@ -1,10 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
-import { isEmail, isPhoneNumber, MIN_PASSWORD_LENGTH, phoneRule, readFields } from './forms.ts';
+import {
+  hasHiddenCharacters,
+  isEmail,
+  isPhoneNumber,
+  MIN_PASSWORD_LENGTH,
+  nameRule,
+  phoneRule,
+  readFields,
+} from './forms.ts';
 import { withBody } from './schemas.ts';
 import { dummyHash, hashPassword, verifyPassword } from './passwords.ts';
 import type { RefreshToken, User } from './records.ts';
-import type { Guard, LimitedRoute } from './limits.ts';
+import type { Guard, LimitedRoute, RecentFailures } from './limits.ts';
 import type { Store, StoredUser } from './store.ts';
 import { signAccessToken, verifyAccessToken } from './tokens.ts';
 
@@ -14,6 +22,7 @@ export interface AccountSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   guards: Record<LimitedRoute, Guard>;
+  failures: RecentFailures;
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/i;
@@ -43,17 +52,57 @@ export async function requireUser(
   return requireSession(request, settings).user;
 }
 
+/**
+ * Checks again, just before a write is stored, that the request's session is still live: a
+ * log-out or password change while a body was on its way means 401 and nothing stored.
+ */
+export function confirmSession(request: FastifyRequest, settings: AccountSettings): void {
+  requireSession(request, settings);
+}
+
+const sessions = new WeakMap<FastifyRequest, { user: StoredUser; sessionId: string | null }>();
+
+/** The account of a password change: the signed-in user, known before the body is read. */
+export const changingUser = (request: FastifyRequest): string | null =>
+  sessions.get(request)?.user.id ?? null;
+
+const wait = (ms: number) =>
+  ms <= 0 ? Promise.resolve() : new Promise((done) => setTimeout(done, ms));
+
 const tooShort = `The password should be at least ${MIN_PASSWORD_LENGTH} characters.`;
 
 /** The account endpoints: sign-in, registration, password reset and change, session renewal. */
 export function accountRoutes(app: FastifyInstance, settings: AccountSettings): void {
-  const { store, guards } = settings;
+  const { store, guards, failures } = settings;
   const routes = {
     login: { ...withBody('login'), ...guards.login },
     register: { ...withBody('register'), ...guards.register },
     passwordReset: { ...withBody('passwordReset'), ...guards.passwordReset },
-    passwordChange: withBody('passwordChange'),
+    passwordChange: {
+      ...withBody('passwordChange'),
+      ...guards.passwordChange,
+      // The token first, before the body is read: a stranger's body costs nothing.
+      onRequest: [
+        async (request: FastifyRequest) => {
+          sessions.set(request, requireSession(request, settings));
+        },
+        guards.passwordChange.onRequest,
+      ],
+    },
     refresh: { ...withBody('refresh'), ...guards.refresh },
+  };
+
+  /** Checks a password with the limits: slowed when the account is under attack. */
+  const checkPassword = async (
+    request: FastifyRequest,
+    account: string,
+    password: string,
+    stored: string,
+  ): Promise<boolean> => {
+    await wait(failures.delayFor(account, request.ip));
+    const matches = await verifyPassword(password, stored, !failures.hasFailed(request.ip));
+    if (!matches) failures.record(request.ip, account);
+    return matches;
   };
 
   /** A new token pair: in a new session for a sign-in, in the same one for a renewal. */
@@ -74,7 +123,12 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     const { email, password } = readFields(request.body, ['email', 'password']);
     const user = store.findUserByEmail(email);
     // Check a password even when no account matches, so the answer takes as long either way.
-    const matches = await verifyPassword(password, user?.passwordHash ?? (await dummyHash()));
+    const matches = await checkPassword(
+      request,
+      email.toLowerCase(),
+      password,
+      user?.passwordHash ?? (await dummyHash()),
+    );
     if (user === null || !matches) {
       throw new ApiError(400, 'The e-mail address or the password is not correct.');
     }
@@ -96,6 +150,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
       'password',
     ]);
     if (fullName.trim() === '') throw new ApiError(400, 'Please give your full name.');
+    if (hasHiddenCharacters(fullName)) throw new ApiError(400, nameRule);
     if (!isPhoneNumber(phoneNumber)) {
       throw new ApiError(400, phoneRule);
     }
@@ -127,14 +182,19 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
   });
 
   app.post('/auth/password-change', routes.passwordChange, async (request) => {
-    const { user, sessionId } = requireSession(request, settings);
+    const session = sessions.get(request);
+    if (session === undefined) throw new Error('password change reached without its check');
+    const { user, sessionId } = session;
     const { oldPassword, newPassword } = readFields(request.body, ['oldPassword', 'newPassword']);
-    if (!(await verifyPassword(oldPassword, user.passwordHash))) {
+    if (!(await checkPassword(request, user.id, oldPassword, user.passwordHash))) {
       throw new ApiError(400, 'The old password is not correct.');
     }
     if (newPassword.length < MIN_PASSWORD_LENGTH) throw new ApiError(400, tooShort);
+    const hash = await hashPassword(newPassword);
+    // Still signed in after the hashing: a session ended meanwhile changes nothing.
+    confirmSession(request, settings);
     // Every other session ends: a stolen token or a forgotten device is locked out.
-    store.setPasswordHash(user.id, await hashPassword(newPassword), sessionId);
+    store.setPasswordHash(user.id, hash, sessionId);
     return apiResponse(true, 'Your password has been changed.');
   });
 
@@ -144,7 +204,9 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     if (spent === null || store.findUserById(spent.userId) === null) {
       throw new ApiError(401, MESSAGES.sessionEnded);
     }
-    const tokens = issueTokens(spent.userId, spent.sessionId);
+    // A repeat of a renewal whose reply was lost (or of another tab's) gets the same pair.
+    const tokens = spent.successor ?? issueTokens(spent.userId, spent.sessionId);
+    if (spent.successor === null) store.keepSuccessor(token, tokens);
     return {
       successful: true,
       body: { token: tokens.access, refreshToken: tokens.refresh, type: 'Bearer' },

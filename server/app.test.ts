@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RefreshToken } from './records.ts';
 import {
@@ -46,6 +47,19 @@ describe('requests the server cannot read', () => {
   ])('answers the content type %s with 400', async (type) => {
     expectRefusal(await send('email=demo%40sowlane.example&password=sowlane123', type), 400);
   });
+
+  it.each([['gzip'], ['deflate'], ['br'], ['gzip, identity']])(
+    'answers a body sent with Content-Encoding %s with 415, unread',
+    async (encoding) => {
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: '/api/v1/public/auth/login',
+        headers: { 'content-type': 'application/json', 'content-encoding': encoding },
+        payload: gzipSync(JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD })),
+      });
+      expect(expectRefusal(reply, 415)).toMatch(/without compression/);
+    },
+  );
 
   it('answers a body over 64 KiB with 413, and takes one just under', async () => {
     const padding = (size: number) =>

@@ -5,8 +5,9 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { resolve } from 'node:path';
-import { accountRoutes, type AccountSettings } from './account.ts';
+import { accountRoutes, changingUser, type AccountSettings } from './account.ts';
 import { Catalogue } from './admin/catalogue.ts';
+import { findDamaged } from './admin/damaged.ts';
 import { ensureDemoOperator } from './admin/operators.ts';
 import { consoleRoutes } from './admin/console.ts';
 import { adminRoutes } from './admin/routes.ts';
@@ -17,6 +18,7 @@ import { ApiError, apiResponse, MESSAGES } from './errors.ts';
 import { MIN_PASSWORD_LENGTH } from './forms.ts';
 import {
   authGuards,
+  Busy,
   DEFAULT_AUTH_LIMITS,
   DEFAULT_TIMEOUTS,
   timeoutOptions,
@@ -145,6 +147,19 @@ export async function buildServer(
     logger: options.log === true ? loggerOptions(internals) : false,
   });
   app.addHook('onClose', async () => store.close());
+  // Found now, by kind and id, rather than as a failing list later; the lists leave them out.
+  for (const { kind, id, reason } of findDamaged(store.database)) {
+    app.log.warn({ kind, id, reason }, 'damaged record left out of its list');
+  }
+  // No endpoint takes a compressed body: refused before it is read, never parsed as sent.
+  app.addHook('onRequest', async (request, reply) => {
+    const encoding = request.headers['content-encoding']?.trim().toLowerCase();
+    if (encoding === undefined || encoding === '' || encoding === 'identity') return;
+    return reply
+      .code(415)
+      .headers(EARLY_REPLY_HEADERS)
+      .send(apiResponse(false, MESSAGES.encodedBody));
+  });
   await securityHeaders(app, options.staticDir || null, API_PREFIX);
 
   const devOrigin = options.devOrigin ?? null;
@@ -167,6 +182,12 @@ export async function buildServer(
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send(apiResponse(false, error.message));
     }
+    if (error instanceof Busy) {
+      return reply
+        .code(503)
+        .header('Retry-After', String(error.retryAfterSeconds))
+        .send(apiResponse(false, MESSAGES.busy));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -174,6 +195,12 @@ export async function buildServer(
     }
     // The framework's own message may quote the body (a password), so only its code is logged.
     request.log.info({ code: error.code }, 'request refused');
+    if (status === 416) {
+      // A range past the end of a file: the file's length goes with the refusal.
+      const range = (error as { headers?: Record<string, unknown> }).headers?.['Content-Range'];
+      if (typeof range === 'string') reply.header('Content-Range', range);
+      return reply.code(416).send(apiResponse(false, MESSAGES.badRange));
+    }
     const answered =
       status === 401 || status === 403 || status === 404 || status === 413 ? status : 400;
     return reply.code(answered).send(apiResponse(false, messageFor(error)));
@@ -183,14 +210,22 @@ export async function buildServer(
     store,
     secret,
     ...lifetimes,
-    guards: await authGuards(app, internals.authLimits ?? DEFAULT_AUTH_LIMITS),
+    ...(await authGuards(app, internals.authLimits ?? DEFAULT_AUTH_LIMITS, {
+      passwordChange: changingUser,
+    })),
   };
   await app.register(
     async (api) => {
       accountRoutes(api, settings);
       contentRoutes(api, settings, catalogue);
-      mediaRoutes(api, (id) => uploads.find(id));
-      await api.register(adminRoutes, { prefix: '/admin', account: settings, catalogue, uploads });
+      mediaRoutes(api, uploads);
+      await api.register(adminRoutes, {
+        prefix: '/admin',
+        account: settings,
+        db: store.database,
+        catalogue,
+        uploads,
+      });
     },
     { prefix: API_PREFIX },
   );

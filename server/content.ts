@@ -65,13 +65,15 @@ export function contentRoutes(
 /** Record pictures, open to anyone: the app loads them without its bearer. */
 export function mediaRoutes(
   app: FastifyInstance,
-  uploaded: (id: string) => StoredPicture | null,
+  uploads: { find(id: string): StoredPicture | null; isRetired(id: string): boolean },
 ): void {
   const subjects = pictureSubjects();
   const drawings = new Map<string, Drawing>();
   app.get('/public/media/IMAGE/:id', withTexts('params', { id: 100 }), async (request, reply) => {
     const { id } = request.params as { id: string };
-    let drawing: Drawing | null | undefined = drawings.get(id) ?? uploaded(id);
+    // A picture removed from its record is gone from its address too.
+    if (uploads.isRetired(id)) throw new ApiError(404, 'This picture is not available.');
+    let drawing: Drawing | null | undefined = drawings.get(id) ?? uploads.find(id);
     if (drawing === null || drawing === undefined) {
       const subject = subjects.get(id);
       if (subject === undefined) throw new ApiError(404, 'This picture is not available.');

@@ -7,6 +7,7 @@ import {
   mkdirSync,
   mkdtempSync,
   openSync,
+  readFileSync,
   rmSync,
   writeFileSync,
   writeSync,
@@ -88,6 +89,28 @@ describe('start-up with a bad data folder', () => {
     closeSync(file);
     expect(await refusal(dir)).toMatch(`${join(dir, 'sowlane.db')} is damaged`);
   });
+
+  it.each([
+    ['empty', (path: string) => writeFileSync(path, '')],
+    ['missing', (path: string) => rmSync(path)],
+  ])(
+    'refuses an %s database beside the secrets made with it, and overwrites nothing',
+    async (state, damage) => {
+      const dir = scratch();
+      const first = await startTestServer({ dataDir: dir });
+      await first.close();
+      const secrets = ['jwt-secret', 'operator-password'].map((name) =>
+        readFileSync(join(dir, name), 'utf8'),
+      );
+      const path = join(dir, 'sowlane.db');
+      for (const extra of ['-wal', '-shm']) rmSync(`${path}${extra}`, { force: true });
+      damage(path);
+      expect(await refusal(dir)).toMatch(`${path} is ${state} but ${dir} holds the jwt-secret`);
+      expect(
+        ['jwt-secret', 'operator-password'].map((name) => readFileSync(join(dir, name), 'utf8')),
+      ).toEqual(secrets);
+    },
+  );
 
   it('names a data folder the server may not write to', () => {
     const dir = scratch();

@@ -1,8 +1,11 @@
-import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { DamagedDatabase, DATABASE_FILE, Store } from './store.ts';
 
 const elsewhere = 'or set DATA_DIR to another folder';
+
+/** Files a first start makes beside the database. */
+const GENERATED = ['jwt-secret', 'operator-password'];
 
 function codeOf(error: unknown): string {
   return error instanceof Error && 'code' in error ? String(error.code) : '';
@@ -29,9 +32,18 @@ export function openDataFolder(dataDir: string): Store {
     );
   }
   const path = join(dataDir, DATABASE_FILE);
-  if (statSync(path, { throwIfNoEntry: false })?.isFile() === false) {
+  const found = statSync(path, { throwIfNoEntry: false });
+  if (found?.isFile() === false) {
     throw new Error(
       `${path} is not a database file but a folder or the like: move it away ${elsewhere}.`,
+    );
+  }
+  // The secrets were made with a database: starting afresh would make new ones over them and
+  // give the accounts that used them to no one.
+  const secrets = GENERATED.filter((name) => existsSync(join(dataDir, name)));
+  if ((found === undefined || found.size === 0) && secrets.length > 0) {
+    throw new Error(
+      `${path} is ${found === undefined ? 'missing' : 'empty'} but ${dataDir} holds the ${secrets.join(' and ')} made with it: restore the database from a backup, or move the folder away to start afresh, ${elsewhere}.`,
     );
   }
   try {

@@ -23,5 +23,8 @@ export const MESSAGES = {
   notFound: 'Nothing was found at this address.',
   badAddress: 'This address could not be read.',
   sessionEnded: 'Your session has ended. Please sign in again.',
+  badRange: 'The requested part of this file is past its end.',
+  busy: 'The server is busy. Please try again in a moment.',
+  encodedBody: 'The request could not be read: please send it without compression.',
   serverFault: 'Something went wrong on the server. Please try again later.',
 } as const;

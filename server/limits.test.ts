@@ -1,14 +1,24 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { connect, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Slots } from './limits.ts';
+import { HASHING } from './passwords.ts';
+import { Busy, RecentFailures, Slots, UNLIMITED_ATTEMPTS } from './limits.ts';
 import { DEMO_EMAIL, expectRefusal, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer(
     {},
-    { authLimits: { perAddress: 4, perEmail: 2, windowSeconds: 60 } },
+    {
+      authLimits: {
+        perAddress: 4,
+        perEmail: 2,
+        windowSeconds: 60,
+        accountFailures: 3,
+        slowStepMs: 100,
+        slowMaxMs: 300,
+      },
+    },
   );
 });
 afterAll(() => server.close());
@@ -42,17 +52,72 @@ describe('attempt limits', () => {
       (email: string) => ({ fullName: 'Tendai Moyo', phoneNumber: '', email, password: 'xxxxx' }),
     ],
   ])(
-    'limits %s per e-mail address, whatever the letter case or client address',
+    'limits %s per e-mail address from one client, whatever the letter case',
     async (path, body) => {
       const email = `limit-${path}@example.com`;
+      const client = freshAddress();
       for (let i = 0; i < 2; i++) {
-        expect((await send(path, body(email), freshAddress())).statusCode).not.toBe(429);
+        expect((await send(path, body(email), client)).statusCode).not.toBe(429);
       }
-      expectLimited(await send(path, body(email.toUpperCase()), freshAddress()));
-      // Another address is not held up by it.
-      expect((await send(path, body(`other-${email}`), freshAddress())).statusCode).not.toBe(429);
+      expectLimited(await send(path, body(email.toUpperCase()), client));
+      // The same address from another client is not held up by it.
+      expect((await send(path, body(email), freshAddress())).statusCode).not.toBe(429);
     },
   );
+
+  it('never locks the owner out: a flood of wrong passwords leaves the right one working elsewhere', async () => {
+    const flooding = freshAddress();
+    for (let i = 0; i < 6; i++) {
+      await send('login', { email: DEMO_EMAIL, password: `guess-${i}` }, flooding);
+    }
+    // The flooding client stays limited, even with the right password.
+    expectLimited(await send('login', { email: DEMO_EMAIL, password: 'sowlane123' }, flooding));
+    const owner = await send(
+      'login',
+      { email: DEMO_EMAIL, password: 'sowlane123' },
+      freshAddress(),
+    );
+    expect(owner.statusCode, owner.body).toBe(200);
+  });
+
+  it('answers guesses at one account from many clients, and limits password changes like sign-ins', async () => {
+    for (let i = 0; i < 6; i++) {
+      const reply = await send(
+        'login',
+        { email: 'spread@example.com', password: 'x' },
+        freshAddress(),
+      );
+      expect(reply.statusCode).toBe(400);
+    }
+    const client = freshAddress();
+    const signedIn = await send('login', { email: DEMO_EMAIL, password: 'sowlane123' }, client);
+    const { accessToken } = signedIn.json<{ accessToken: string }>();
+    const change = () =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/password-change',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
+        payload: JSON.stringify({ oldPassword: 'wrong', newPassword: 'whatever' }),
+        remoteAddress: client,
+      });
+    for (let i = 0; i < 2; i++) expect((await change()).statusCode).toBe(400);
+    expectLimited(await change());
+  });
+
+  it('answers 503 with Retry-After at once when the hashing queue is full', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: HASHING.running + HASHING.waiting + 20 }, (_, i) =>
+        send('login', { email: `flood-${i}@example.com`, password: 'x' }, freshAddress()),
+      ),
+    );
+    const busy = replies.filter((reply) => reply.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    for (const reply of busy) {
+      expect(expectRefusal(reply, 503)).toBe('The server is busy. Please try again in a moment.');
+      expect(reply.headers['retry-after']).toBe('1');
+    }
+    expect(replies.every((reply) => [400, 503].includes(reply.statusCode))).toBe(true);
+  });
 
   it('limits sign-ins per client address, whatever the e-mail address', async () => {
     const address = freshAddress();
@@ -75,6 +140,39 @@ describe('attempt limits', () => {
     expect(
       (await send('login', { email: 'x@example.com', password: 'x' }, address)).statusCode,
     ).toBe(400);
+  });
+});
+
+describe('RecentFailures', () => {
+  const limits = { ...UNLIMITED_ATTEMPTS, accountFailures: 2, slowStepMs: 100, slowMaxMs: 250 };
+  it.each([
+    [0, 0],
+    [2, 0],
+    [3, 100],
+    [4, 200],
+    [9, 250],
+  ])(
+    'after %i wrong passwords a guessing client waits %i ms, a clean one not at all',
+    (count, wait) => {
+      const failures = new RecentFailures(limits);
+      for (let i = 0; i < count; i++) failures.record(`10.1.0.${i}`, 'farmer@example.com', 1_000);
+      expect(failures.delayFor('farmer@example.com', '10.1.0.0', 2_000)).toBe(wait);
+      expect(failures.delayFor('farmer@example.com', '10.9.9.9', 2_000)).toBe(0);
+      expect(failures.delayFor('other@example.com', '10.1.0.0', 2_000)).toBe(0);
+      expect(failures.hasFailed('10.1.0.0', 2_000)).toBe(count > 0);
+      // A window later it is all forgotten.
+      expect(failures.delayFor('farmer@example.com', '10.1.0.0', 62_000)).toBe(0);
+      expect(failures.hasFailed('10.1.0.0', 62_000)).toBe(false);
+    },
+  );
+});
+
+describe('RecentFailures under a flood from ever new addresses', () => {
+  it('forgets the clients of past windows', () => {
+    const failures = new RecentFailures(UNLIMITED_ATTEMPTS);
+    for (let i = 0; i < 5_000; i++) failures.record(`10.2.${i >> 8}.${i & 255}`, 'a@b.co', 1_000);
+    for (let i = 0; i < 1_000; i++) failures.record(`10.3.${i >> 8}.${i & 255}`, 'a@b.co', 70_000);
+    expect(failures.size).toBeLessThanOrEqual(1_001);
   });
 });
 
@@ -104,6 +202,33 @@ describe('Slots', () => {
       'fulfilled',
       'fulfilled',
     ]);
+  });
+
+  it('refuses at once past its queue, and lets urgent tasks wait ahead, bumping an ordinary one', async () => {
+    const slots = new Slots(1, 2);
+    const order: string[] = [];
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    const task = (name: string, urgent = false, wait: Promise<void> = Promise.resolve()) =>
+      slots.run(async () => {
+        await wait;
+        order.push(name);
+        return name;
+      }, urgent);
+    const running = task('running', false, held);
+    const first = task('first');
+    const second = task('second');
+    await expect(task('refused')).rejects.toBeInstanceOf(Busy);
+    const urgent = task('urgent', true);
+    release();
+    const results = await Promise.allSettled([running, first, second, urgent]);
+    expect(results.map((r) => r.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect(order).toEqual(['running', 'urgent', 'first']);
   });
 });
 

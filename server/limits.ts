@@ -3,21 +3,39 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyHttpOptions 
 import type { Server } from 'node:http';
 import { apiResponse } from './errors.ts';
 
-/** How many attempts one client address, and one e-mail address, may make per window. */
+/**
+ * How many attempts one client address may make per window, and how many for one account from
+ * one client. Across clients an account is never shut: past `accountFailures` wrong passwords
+ * in a window, each further attempt on it from a client that has guessed wrong itself waits
+ * `slowStepMs` more, up to `slowMaxMs`; the owner on a client with no misses is not held up.
+ */
 export interface AuthLimits {
   perAddress: number;
   perEmail: number;
   windowSeconds: number;
+  accountFailures: number;
+  slowStepMs: number;
+  slowMaxMs: number;
 }
 
 // Generous for a farmers' co-operative behind one address, far below what a flood needs.
-export const DEFAULT_AUTH_LIMITS: AuthLimits = { perAddress: 30, perEmail: 10, windowSeconds: 60 };
+export const DEFAULT_AUTH_LIMITS: AuthLimits = {
+  perAddress: 30,
+  perEmail: 10,
+  windowSeconds: 60,
+  accountFailures: 20,
+  slowStepMs: 250,
+  slowMaxMs: 3_000,
+};
 
 /** For test suites, which sign the demo user in far more often than a person could. */
 export const UNLIMITED_ATTEMPTS: AuthLimits = {
   perAddress: 1_000_000,
   perEmail: 1_000_000,
   windowSeconds: 60,
+  accountFailures: 1_000_000,
+  slowStepMs: 0,
+  slowMaxMs: 0,
 };
 
 /** How long a client may take, in milliseconds; a stalled one is cut off, not held forever. */
@@ -55,45 +73,118 @@ export function timeoutOptions(timeouts: Timeouts) {
   } satisfies FastifyHttpOptions<Server>;
 }
 
-/** The endpoints that take a password or a refresh token without a signed-in user. */
-export type LimitedRoute = 'login' | 'register' | 'passwordReset' | 'refresh';
+/** The endpoints that take a password or a refresh token. */
+export type LimitedRoute = 'login' | 'register' | 'passwordReset' | 'passwordChange' | 'refresh';
 
 type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>;
 
-/** Route options: the address is checked on arrival, the e-mail address once the body is read. */
+/**
+ * Route options: the address is checked on arrival, the account with it once it is known (the
+ * body's e-mail address; for a password change the signed-in user, before the body is read).
+ */
 export interface Guard {
   onRequest: Hook;
   preHandler: Hook;
 }
 
+/** Who an attempt is for: the e-mail address of its body, or the user a hook has found. */
+export type AccountOf = (request: FastifyRequest) => string | null;
+
 const tooMany = (seconds: number) =>
   apiResponse(false, `Too many attempts. Please wait ${seconds} seconds and try again.`);
 
-function emailOf(body: unknown): string | null {
+export function emailOf(request: FastifyRequest): string | null {
+  const body = request.body;
   if (typeof body !== 'object' || body === null || !('email' in body)) return null;
   return typeof body.email === 'string' ? body.email.toLowerCase() : null;
 }
 
 /**
+ * Wrong passwords of the last window, by client address and by account, kept in memory. A
+ * client that has guessed wrong waits behind the others for the hashing work; an account
+ * guessed at from many clients is slowed for everyone, never shut.
+ */
+export class RecentFailures {
+  private readonly byClient = new Map<string, number[]>();
+  private readonly byAccount = new Map<string, number[]>();
+  private records = 0;
+
+  constructor(private readonly limits: AuthLimits) {}
+
+  /** How many clients and accounts are remembered; a flood from ever new addresses is swept. */
+  get size(): number {
+    return this.byClient.size + this.byAccount.size;
+  }
+
+  private recent(map: Map<string, number[]>, key: string, now: number): number[] {
+    const since = now - this.limits.windowSeconds * 1000;
+    const kept = (map.get(key) ?? []).filter((at) => at > since);
+    if (kept.length === 0) map.delete(key);
+    else map.set(key, kept);
+    return kept;
+  }
+
+  record(client: string, account: string, now = Date.now()): void {
+    // Entries are pruned when read; those never read again go in a sweep now and then.
+    if (++this.records % SWEEP_EVERY === 0) {
+      for (const map of [this.byClient, this.byAccount]) {
+        for (const key of [...map.keys()]) this.recent(map, key, now);
+      }
+    }
+    for (const [map, key] of [
+      [this.byClient, client],
+      [this.byAccount, account],
+    ] as const) {
+      const kept = this.recent(map, key, now);
+      // Only the count matters past the budget: the list stays short whatever the flood.
+      if (kept.length < this.limits.accountFailures + 64) kept.push(now);
+      map.set(key, kept);
+    }
+  }
+
+  hasFailed(client: string, now = Date.now()): boolean {
+    return this.recent(this.byClient, client, now).length > 0;
+  }
+
+  /** How long an attempt on the account from the client waits first, in milliseconds. */
+  delayFor(account: string, client: string, now = Date.now()): number {
+    if (!this.hasFailed(client, now)) return 0;
+    const over = this.recent(this.byAccount, account, now).length - this.limits.accountFailures;
+    return over <= 0 ? 0 : Math.min(this.limits.slowMaxMs, over * this.limits.slowStepMs);
+  }
+}
+
+const SWEEP_EVERY = 1_000;
+
+export interface AuthGuards {
+  guards: Record<LimitedRoute, Guard>;
+  failures: RecentFailures;
+}
+
+/**
  * Registers the rate limiter and gives the guard of each limited route, to spread into its
  * route options. A refused attempt is answered 429 with Retry-After and the usual error body.
+ * `accountOf` names the account of a route whose account is not its body's e-mail address.
  */
 export async function authGuards(
   app: FastifyInstance,
   limits: AuthLimits,
-): Promise<Record<LimitedRoute, Guard>> {
+  accountOf: Partial<Record<LimitedRoute, AccountOf>> = {},
+): Promise<AuthGuards> {
   await app.register(fastifyRateLimit, { global: false });
   const timeWindow = limits.windowSeconds * 1000;
   const guard = (route: LimitedRoute): Guard => {
+    const account = accountOf[route] ?? emailOf;
     const byAddress = app.createRateLimit({
       max: limits.perAddress,
       timeWindow,
       keyGenerator: (request) => `${route}|address|${request.ip}`,
     });
-    const byEmail = app.createRateLimit({
+    // The client and the account together: a flood from one client never shuts the owner out.
+    const byAccount = app.createRateLimit({
       max: limits.perEmail,
       timeWindow,
-      keyGenerator: (request) => `${route}|email|${emailOf(request.body) ?? ''}`,
+      keyGenerator: (request) => `${route}|account|${request.ip}|${account(request) ?? ''}`,
     });
     const refuse = async (
       check: typeof byAddress,
@@ -109,39 +200,70 @@ export async function authGuards(
       // Before the body is even read: a flood from one address costs as little as can be.
       onRequest: (request, reply) => refuse(byAddress, request, reply),
       preHandler: async (request, reply) =>
-        emailOf(request.body) === null ? undefined : refuse(byEmail, request, reply),
+        account(request) === null ? undefined : refuse(byAccount, request, reply),
     };
   };
   return {
-    login: guard('login'),
-    register: guard('register'),
-    passwordReset: guard('passwordReset'),
-    refresh: guard('refresh'),
+    guards: {
+      login: guard('login'),
+      register: guard('register'),
+      passwordReset: guard('passwordReset'),
+      passwordChange: guard('passwordChange'),
+      refresh: guard('refresh'),
+    },
+    failures: new RecentFailures(limits),
   };
 }
 
+/** The hashing queue is full: the request is refused at once rather than kept waiting. */
+export class Busy extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super('the hashing queue is full');
+    this.name = 'Busy';
+  }
+}
+
 /**
- * At most `size` tasks at once, the rest waiting in arrival order. Password hashing runs on
- * the same small worker pool as file reads and the like; bounding it keeps threads free.
+ * At most `size` tasks at once and at most `waiting` more queued, the rest refused with Busy.
+ * Urgent tasks (from clients that have not guessed wrong) wait ahead of the others. Password
+ * hashing runs on the same small worker pool as file reads and the like; bounding it keeps
+ * threads free and memory flat under a flood.
  */
 export class Slots {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly urgent: Waiter[] = [];
+  private readonly later: Waiter[] = [];
 
-  constructor(private readonly size: number) {}
+  constructor(
+    private readonly size: number,
+    private readonly waiting = Number.POSITIVE_INFINITY,
+  ) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  async run<T>(task: () => Promise<T>, urgent = false): Promise<T> {
     if (this.running >= this.size) {
-      await new Promise<void>((resume) => this.waiting.push(resume));
+      if (this.urgent.length + this.later.length >= this.waiting) {
+        // An urgent task takes the place of the newest ordinary one, which is refused instead.
+        const bumped = urgent ? this.later.pop() : undefined;
+        if (bumped === undefined) throw new Busy(1);
+        bumped.refuse(new Busy(1));
+      }
+      await new Promise<void>((go, refuse) =>
+        (urgent ? this.urgent : this.later).push({ go, refuse }),
+      );
     } else {
       this.running += 1;
     }
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
+      const next = this.urgent.shift() ?? this.later.shift();
       if (next === undefined) this.running -= 1;
-      else next(); // the slot passes straight to the next task
+      else next.go(); // the slot passes straight to the next task
     }
   }
+}
+
+interface Waiter {
+  go: () => void;
+  refuse: (error: Busy) => void;
 }

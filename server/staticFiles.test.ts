@@ -79,6 +79,19 @@ describe('the built app, compressed', () => {
     expect((await fetchFile('/', 'br')).headers['content-type']).toMatch(/^text\/html/);
   });
 
+  it.each([
+    ['bytes=2-4', 206, 'bytes 2-4/'],
+    ['bytes=100000-200000', 416, 'bytes */'],
+  ])('answers the range %s with %i', async (range, status, contentRange) => {
+    const reply = await server.app.inject({
+      method: 'GET',
+      url: '/index.html',
+      headers: { range },
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['content-range']).toBe(`${contentRange}${page.length}`);
+  });
+
   it('sends a picture as it is, whatever the browser accepts', async () => {
     const reply = await fetchFile('/assets/logo-def456.png', 'br, gzip');
     expect(reply.headers['content-encoding']).toBeUndefined();

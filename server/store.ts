@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -38,7 +38,7 @@ const digest = (token: string): string => createHash('sha256').update(token).dig
 
 export const DATABASE_FILE = 'sowlane.db';
 
-/** The quick integrity check at start found damaged pages. */
+/** The integrity check at start found damaged pages. */
 export class DamagedDatabase extends Error {
   constructor(readonly findings: string) {
     super(`the database failed its integrity check: ${findings}`);
@@ -65,7 +65,8 @@ export class Store {
     // Password hashes live here: owner only (the journal files SQLite adds take the same mode).
     chmodSync(path, 0o600);
     // Damage found now, with the path named, not as failed sign-ins later.
-    const findings = this.db.pragma('quick_check', { simple: true });
+    // The full check: pages, and every index against its table.
+    const findings = this.db.pragma('integrity_check', { simple: true });
     if (findings !== 'ok') throw new DamagedDatabase(String(findings));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
@@ -124,6 +125,9 @@ export class Store {
       }
       if (!tokens.has('spent_at')) {
         this.db.exec('ALTER TABLE refresh_tokens ADD COLUMN spent_at INTEGER');
+      }
+      if (!tokens.has('successor')) {
+        this.db.exec('ALTER TABLE refresh_tokens ADD COLUMN successor TEXT');
       }
       this.db.exec(
         'CREATE INDEX IF NOT EXISTS refresh_tokens_session ON refresh_tokens(session_id)',
@@ -251,21 +255,39 @@ export class Store {
 
   /**
    * Spends a refresh token, so it can never be used twice. Gives its user and session, or null
-   * when it was unknown or expired. A token spent already is a stolen copy or the victim's own
-   * one: either way the session it belongs to ends, with every token renewed from it.
+   * when it was unknown or expired. A token used again within `graceMs` of its rotation (its
+   * reply was lost, or two tabs renewed at once) gets the same successor: the caller hands out
+   * `successor` again instead of making a new pair. Later, a token spent already is a stolen
+   * copy or the victim's own one: either way its session ends, with every token renewed from it.
    */
-  spendRefreshToken(token: string): { userId: string; sessionId: string } | null {
+  spendRefreshToken(
+    token: string,
+    graceMs = REFRESH_GRACE_MS,
+  ): { userId: string; sessionId: string; successor: Successor | null } | null {
     const hash = digest(token);
     return this.db.transaction(() => {
       const row = this.db
         .prepare(
-          'SELECT user_id, session_id, expires_at, spent_at FROM refresh_tokens WHERE token_hash = ?',
+          `SELECT user_id, session_id, expires_at, spent_at, successor
+           FROM refresh_tokens WHERE token_hash = ?`,
         )
         .get(hash) as
-        | { user_id: string; session_id: string; expires_at: number; spent_at: number | null }
+        | {
+            user_id: string;
+            session_id: string;
+            expires_at: number;
+            spent_at: number | null;
+            successor: string | null;
+          }
         | undefined;
       if (row === undefined) return null;
       if (row.spent_at !== null) {
+        const replay = row.successor === null ? null : openSuccessor(token, row.successor);
+        const live =
+          replay !== null &&
+          Date.now() - row.spent_at <= graceMs &&
+          this.hasSession(row.user_id, row.session_id);
+        if (live) return { userId: row.user_id, sessionId: row.session_id, successor: replay };
         this.db.prepare('DELETE FROM sessions WHERE id = ?').run(row.session_id);
         return null;
       }
@@ -277,7 +299,68 @@ export class Store {
       this.db
         .prepare('UPDATE refresh_tokens SET spent_at = ? WHERE token_hash = ?')
         .run(Date.now(), hash);
-      return { userId: row.user_id, sessionId: row.session_id };
+      return { userId: row.user_id, sessionId: row.session_id, successor: null };
     })();
+  }
+
+  /**
+   * Keeps the pair a renewal gave out with the token it spent, for a repeat within the grace
+   * time; cleared once that time is over, so no usable token sits in the file for long.
+   */
+  keepSuccessor(token: string, successor: Successor): void {
+    const now = Date.now();
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'UPDATE refresh_tokens SET successor = NULL WHERE spent_at < ? AND successor IS NOT NULL',
+        )
+        .run(now - REFRESH_GRACE_MS);
+      this.db
+        .prepare('UPDATE refresh_tokens SET successor = ? WHERE token_hash = ?')
+        .run(sealSuccessor(token, successor), digest(token));
+    })();
+  }
+}
+
+/** A renewal's answer, kept for a repeat of the same renewal. */
+export interface Successor {
+  access: string;
+  refresh: string;
+}
+
+/** How long a rotated refresh token still gets the same successor. */
+export const REFRESH_GRACE_MS = 10_000;
+
+// The successor is sealed under a key only the spent token gives (the file keeps the token's
+// digest, not the token), so a copy of the file still opens no session.
+const successorKey = (token: string): Buffer =>
+  createHash('sha256').update('sowlane-successor|').update(token).digest();
+
+function sealSuccessor(token: string, successor: Successor): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', successorKey(token), iv);
+  const sealed = Buffer.concat([cipher.update(JSON.stringify(successor), 'utf8'), cipher.final()]);
+  return [iv, cipher.getAuthTag(), sealed].map((part) => part.toString('base64url')).join('.');
+}
+
+function openSuccessor(token: string, text: string): Successor | null {
+  try {
+    const [iv = '', tag = '', sealed = ''] = text.split('.');
+    const decipher = createDecipheriv(
+      'aes-256-gcm',
+      successorKey(token),
+      Buffer.from(iv, 'base64url'),
+    );
+    decipher.setAuthTag(Buffer.from(tag, 'base64url'));
+    const plain = Buffer.concat([
+      decipher.update(Buffer.from(sealed, 'base64url')),
+      decipher.final(),
+    ]).toString('utf8');
+    const value: unknown = JSON.parse(plain);
+    if (typeof value !== 'object' || value === null) return null;
+    const { access, refresh } = value as Record<string, unknown>;
+    return typeof access === 'string' && typeof refresh === 'string' ? { access, refresh } : null;
+  } catch {
+    return null;
   }
 }

@@ -17,7 +17,7 @@ const WARM_UP_SECONDS = 3;
 const KEPT_SHARE_TARGET = 0.8;
 const P99_TARGET_MS = 200;
 
-async function startServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+export async function startServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
   // The request log goes to a file: a pipe the bench reads slowly would hold the server up.
   const logPath = join(dataDir, 'server.log');
   const log = openSync(logPath, 'w');
@@ -95,7 +95,7 @@ async function readsDuring(url: string, token: string, rate?: number) {
   }
 }
 
-const stopped = (child: ChildProcess) =>
+export const stopped = (child: ChildProcess) =>
   new Promise<void>((done) => {
     if (child.exitCode !== null || child.signalCode !== null) return done();
     child.once('exit', () => done());

@@ -1,8 +1,20 @@
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { crc32 } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodePng } from '../png.ts';
@@ -20,7 +32,7 @@ import type { Change } from './catalogue.ts';
 import { fieldProblem, KIND_FIELDS, PICTURES_MESSAGE } from './fields.ts';
 import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from './operators.ts';
 import { Store } from '../store.ts';
-import { cleanPicture, NOT_A_PICTURE, webpFile } from './uploads.ts';
+import { NOT_A_PICTURE, PICTURE_TOO_LARGE, STORED_WIDTH } from './uploads.ts';
 
 let server: TestServer;
 let farmer: string;
@@ -42,19 +54,6 @@ const tomato = (): Promise<Price> =>
 
 const smallPng = (): Buffer =>
   encodePng({ width: 2, height: 2, pixels: new Uint8Array(16).fill(200) });
-
-/** A PNG with a text chunk before its image data. */
-function pngWithText(text: string): Buffer {
-  const png = smallPng();
-  const data = Buffer.from(`Comment\0${text}`, 'latin1');
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write('tEXt', 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-  const ihdrEnd = 8 + 25;
-  return Buffer.concat([png.subarray(0, ihdrEnd), head, data, crc, png.subarray(ihdrEnd)]);
-}
 
 describe('operator routes by role', () => {
   const routes: [method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, ok: number][] = [
@@ -405,14 +404,34 @@ describe('ETag on the farmer lists', () => {
 });
 
 describe('pictures', () => {
-  const upload = (path: string, body: Buffer, type: string) =>
+  const upload = (path: string, body: Buffer, type: string, token = operator) =>
     send(server.app, 'POST', path, {
       body,
-      token: operator,
+      token,
       headers: { 'content-type': type, 'content-disposition': 'attachment; filename="photo.exe"' },
     });
+  const picturesOf = async (path: string): Promise<string[]> =>
+    (await send(server.app, 'GET', path, { token: operator }))
+      .json<{ pictures: { id: string }[] }>()
+      .pictures.map(({ id }) => id);
+  const media = (id: string) => get(server.app, `public/media/IMAGE/${encodeURIComponent(id)}`);
+  const storedFiles = () => readdirSync(join(server.dataDir, 'pictures')).sort();
+  /** A small photo as a camera writes it, with its description in the EXIF block. */
+  const photo = (colour: string, exif: Record<string, string> = {}, orientation?: number) => {
+    let image = sharp({ create: { width: 4, height: 2, channels: 3, background: colour } }).jpeg();
+    if (orientation !== undefined) image = image.withMetadata({ orientation });
+    return image.withExif({ IFD0: exif }).toBuffer();
+  };
+  /** A PNG whose header declares the given size over the pixels of a 2×2 one. */
+  const declaring = (width: number, height: number): Buffer => {
+    const png = Buffer.from(smallPng());
+    png.writeUInt32BE(width, 16);
+    png.writeUInt32BE(height, 20);
+    png.writeUInt32BE(crc32(png.subarray(12, 29)) >>> 0, 29);
+    return png;
+  };
 
-  it('takes a PNG named and typed as a program, as a PNG, first in the record’s list', async () => {
+  it('takes a PNG named and typed as a program, drawn again as WebP, first in the record’s list', async () => {
     const reply = await upload(
       'admin/poultry/poultry-broilers/pictures',
       smallPng(),
@@ -422,34 +441,88 @@ describe('pictures', () => {
     const record = reply.json<{ pictures: { id: string }[] }>();
     const id = record.pictures[0]?.id ?? '';
     expect(id).toMatch(/^upload-[0-9a-f-]{36}$/);
-    const picture = await get(server.app, `public/media/IMAGE/${encodeURIComponent(id)}`);
+    const picture = await media(id);
     expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toBe('image/png');
-    expect(picture.rawPayload.equals(smallPng())).toBe(true);
+    expect(picture.headers['content-type']).toBe('image/webp');
+    const drawn = await sharp(picture.rawPayload).metadata();
+    expect([drawn.format, drawn.width, drawn.height]).toEqual(['webp', 2, 2]);
     const cached = await send(server.app, 'GET', `public/media/IMAGE/${id}`, {
       headers: { 'if-none-match': String(picture.headers.etag) },
     });
     expect(cached.statusCode).toBe(304);
     // Stored under a name the server chose.
-    expect(readdirSync(join(server.dataDir, 'pictures'))).toContain(`${id}.png`);
+    expect(storedFiles()).toContain(`${id}.webp`);
+  });
+
+  it('keeps only the pixels of the first image: no EXIF of a second image after the end', async () => {
+    const first = await photo('#ff0000');
+    const hidden = await photo('#00ff00', { ImageDescription: 'GPS 17.8 S 31.0 E' });
+    const reply = await upload(
+      'admin/prices/price-onions/pictures',
+      Buffer.concat([first, hidden]),
+      'image/jpeg',
+    );
+    expect(reply.statusCode, reply.body).toBe(201);
+    const stored = (await media((await picturesOf('admin/prices/price-onions'))[0] ?? ''))
+      .rawPayload;
+    expect(stored.includes('GPS 17.8')).toBe(false);
+    const drawn = await sharp(stored).metadata();
+    expect(drawn.exif).toBeUndefined();
+    expect(drawn.xmp).toBeUndefined();
+    // The red of the first image, not the green of the hidden one.
+    const { data } = await sharp(stored).raw().toBuffer({ resolveWithObject: true });
+    expect(data[0]).toBeGreaterThan(200);
+    expect(data[1]).toBeLessThan(60);
+  });
+
+  it('turns a phone photo upright and makes a wide one phone-sized', async () => {
+    const sideways = await photo('#0000ff', {}, 6);
+    const upright = await upload('admin/crops/crop-9c2d-sorghum/pictures', sideways, 'image/jpeg');
+    expect(upright.statusCode, upright.body).toBe(201);
+    const turned = await sharp(
+      (await media((await picturesOf('admin/crops/crop-9c2d-sorghum'))[0] ?? '')).rawPayload,
+    ).metadata();
+    expect([turned.width, turned.height, turned.orientation]).toEqual([2, 4, undefined]);
+
+    const wide = await sharp({
+      create: { width: 3000, height: 1500, channels: 3, background: '#336633' },
+    })
+      .png()
+      .toBuffer();
+    expect(
+      (await upload('admin/crops/crop-9c2d-sorghum/pictures', wide, 'image/png')).statusCode,
+    ).toBe(201);
+    const shrunk = await sharp(
+      (await media((await picturesOf('admin/crops/crop-9c2d-sorghum'))[0] ?? '')).rawPayload,
+    ).metadata();
+    expect([shrunk.width, shrunk.height]).toEqual([STORED_WIDTH, STORED_WIDTH / 2]);
   });
 
   it.each([
-    ['a script named .png', Buffer.from('#!/bin/sh\nrm -rf /\n'), 'image/png'],
+    ['a script named .png', Buffer.from('#!/bin/sh\nrm -rf /\n'), 'image/png', NOT_A_PICTURE],
     [
       'an SVG',
       Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
       'image/svg+xml',
+      NOT_A_PICTURE,
     ],
-    ['a PNG cut short', smallPng().subarray(0, 40), 'image/png'],
+    ['a PNG cut short', smallPng().subarray(0, 40), 'image/png', NOT_A_PICTURE],
     [
       'a PNG with a broken checksum',
       Buffer.from(smallPng().map((b, i) => (i === 30 ? b ^ 1 : b))),
       'image/png',
+      NOT_A_PICTURE,
     ],
-  ])('refuses %s', async (_name, body, type) => {
+    ['a tiny PNG declaring 20000×20000', declaring(20_000, 20_000), 'image/png', PICTURE_TOO_LARGE],
+    ['a PNG 4097 pixels wide', declaring(4097, 2), 'image/png', PICTURE_TOO_LARGE],
+    ['a PNG of 25 megapixels', declaring(4096, 6104), 'image/png', PICTURE_TOO_LARGE],
+  ])('refuses %s and stores nothing', async (_name, body, type, message) => {
+    const files = storedFiles();
+    const before = await picturesOf('admin/prices/price-onions');
     const reply = await upload('admin/prices/price-onions/pictures', body, type);
-    expect(expectRefusal(reply, 400)).toBe(NOT_A_PICTURE);
+    expect(expectRefusal(reply, 400)).toBe(message);
+    expect(storedFiles()).toEqual(files);
+    expect(await picturesOf('admin/prices/price-onions')).toEqual(before);
   });
 
   it('refuses a picture over 5 MB', async () => {
@@ -461,55 +534,219 @@ describe('pictures', () => {
     expectRefusal(await upload('admin/prices/no-such/pictures', smallPng(), 'image/png'), 404);
   });
 
-  it('strips text from a PNG and EXIF and comments from a JPEG', () => {
-    const png = cleanPicture(pngWithText('GPS 17.8 S 31.0 E'));
-    expect(png?.contentType).toBe('image/png');
-    expect(png?.body.equals(smallPng())).toBe(true);
+  it('serves a picture no more once it is removed from its record or the record is removed', async () => {
+    const path = 'admin/crops/crop-4m7q-maize';
+    expect((await upload(`${path}/pictures`, smallPng(), 'image/png')).statusCode).toBe(201);
+    const [uploaded, ...seeded] = await picturesOf(path);
+    if (uploaded === undefined || seeded[0] === undefined) throw new Error('no pictures');
+    expect((await media(uploaded)).statusCode).toBe(200);
+    expect((await media(seeded[0])).statusCode).toBe(200);
+    const record = (await send(server.app, 'GET', path, { token: operator })).json<object>();
+    const kept = await send(server.app, 'PUT', path, {
+      body: { ...record, pictures: seeded.slice(1).map((id) => ({ id })) },
+      token: operator,
+    });
+    expect(kept.statusCode, kept.body).toBe(200);
+    expectRefusal(await media(uploaded), 404);
+    expectRefusal(await media(seeded[0]), 404);
+    expect(storedFiles()).not.toContain(`${uploaded}.webp`);
 
-    const segment = (marker: number, payload: string) => {
-      const data = Buffer.from(payload, 'latin1');
-      const head = Buffer.from([0xff, marker, 0, 0]);
-      head.writeUInt16BE(data.length + 2, 2);
-      return Buffer.concat([head, data]);
-    };
-    const jfif = segment(0xe0, 'JFIF\0\x01\x01\0\0\x01\0\x01\0\0');
-    const frame = segment(0xc0, '\x08\0\x01\0\x01\x01\x01\x11\0');
-    const scan = Buffer.concat([
-      segment(0xda, '\x01\x01\0\0\x3f\0'),
-      Buffer.from([0x12, 0x34, 0xff, 0xd9]),
-    ]);
-    const jpeg = Buffer.concat([
-      Buffer.from([0xff, 0xd8]),
-      jfif,
-      segment(0xe1, 'Exif\0\0GPS here'),
-      segment(0xfe, 'a comment'),
-      frame,
-      scan,
-      Buffer.from('trailing data'),
-    ]);
-    const clean = cleanPicture(jpeg);
-    expect(clean?.contentType).toBe('image/jpeg');
-    expect(clean?.body).toEqual(Buffer.concat([Buffer.from([0xff, 0xd8]), jfif, frame, scan]));
+    const left = seeded.slice(1);
+    expect((await send(server.app, 'DELETE', path, { token: operator })).statusCode).toBe(200);
+    for (const id of left) expectRefusal(await media(id), 404);
   });
+});
 
-  it('strips EXIF and XMP chunks from a WebP and clears their flags', () => {
-    const chunk = (type: string, data: Buffer) => {
-      const head = Buffer.alloc(8);
-      head.write(type, 0, 'latin1');
-      head.writeUInt32LE(data.length, 4);
-      return Buffer.concat([head, data, data.length % 2 === 1 ? Buffer.alloc(1) : Buffer.alloc(0)]);
+describe('a session that ends while a write is on its way', () => {
+  let own: TestServer;
+  let port = 0;
+  beforeAll(async () => {
+    own = await startTestServer();
+    await own.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (own.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => own.close());
+
+  /** Sends the headers and half the body, runs `meanwhile`, then the rest; gives the status. */
+  const sendInTwo = (
+    path: string,
+    token: string,
+    body: Buffer,
+    type: string,
+    meanwhile: () => Promise<void>,
+  ) =>
+    new Promise<number>((done, fail) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(
+          `POST /api/v1/${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
+            `Content-Type: ${type}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+        );
+        const half = Math.floor(body.length / 2);
+        socket.write(body.subarray(0, half));
+        meanwhile().then(() => socket.write(body.subarray(half)), fail);
+      });
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      socket.on('error', fail);
+      socket.on('close', () => done(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)));
+    });
+
+  it.each([
+    ['an upload', 'admin/prices/price-onions/pictures', 'image/png', () => smallPng()],
+    [
+      'a record change',
+      'admin/prices',
+      'application/json',
+      () =>
+        Buffer.from(JSON.stringify({ name: 'Peas', value: 2, baseMeasure: 'kg', currency: 'USD' })),
+    ],
+  ])('answers 401 for %s and stores nothing', async (_name, path, type, body) => {
+    const password = demoOperatorPassword(own.dataDir) ?? '';
+    const writer = await signIn(own.app, DEMO_OPERATOR_EMAIL, password);
+    const other = await signIn(own.app, DEMO_OPERATOR_EMAIL, password);
+    const files = readdirSync(join(own.dataDir, 'pictures'));
+    const changes = (
+      await send(own.app, 'GET', 'admin/changes', { token: other.accessToken })
+    ).json<unknown[]>().length;
+    const status = await sendInTwo(path, writer.accessToken, body(), type, async () => {
+      // The writer's session ends with a password change made elsewhere.
+      const changed = await post(
+        own.app,
+        'auth/password-change',
+        { oldPassword: password, newPassword: password },
+        other.accessToken,
+      );
+      expect(changed.statusCode, changed.body).toBe(200);
+    });
+    expect(status).toBe(401);
+    expect(readdirSync(join(own.dataDir, 'pictures'))).toEqual(files);
+    const after = (await send(own.app, 'GET', 'admin/changes', { token: other.accessToken })).json<
+      unknown[]
+    >();
+    expect(after.length).toBe(changes);
+  });
+});
+
+describe('damaged records', () => {
+  /** A served data folder, closed, damaged by `damage`, then served again with its log kept. */
+  async function damagedServer(damage: (db: Database.Database, path: string) => void) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-damaged-'));
+    await (await startTestServer({ dataDir })).close();
+    const path = join(dataDir, 'sowlane.db');
+    const db = new Database(path);
+    db.pragma('journal_mode = DELETE');
+    try {
+      damage(db, path);
+    } finally {
+      db.close();
+    }
+    const lines: string[] = [];
+    const served = await startTestServer(
+      { dataDir, log: true },
+      { logStream: { write: (line) => lines.push(line) } },
+    );
+    const password = demoOperatorPassword(dataDir) ?? '';
+    const token = (await signIn(served.app, DEMO_OPERATOR_EMAIL, password)).accessToken;
+    return {
+      served,
+      token,
+      lines,
+      async close() {
+        await served.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
     };
-    const vp8x = (flags: number) => chunk('VP8X', Buffer.from([flags, 0, 0, 0, 0, 0, 0, 0, 0, 0]));
-    const image = chunk('VP8L', Buffer.from([0x2f, 0, 0, 0, 0]));
-    const dirty = webpFile([
-      vp8x(0x0c),
-      image,
-      chunk('EXIF', Buffer.from('GPS')),
-      chunk('XMP ', Buffer.from('<x/>')),
-    ]);
-    const clean = cleanPicture(dirty);
-    expect(clean?.contentType).toBe('image/webp');
-    expect(clean?.body).toEqual(webpFile([vp8x(0), image]));
+  }
+
+  const setDoc = (kind: string, id: string, doc: string) => (db: Database.Database) =>
+    db.prepare('UPDATE catalogue SET doc = ? WHERE kind = ? AND id = ?').run(doc, kind, id);
+
+  /** Zeroes the last page of one record's overflow chain: a page the integrity check passes. */
+  const zeroOverflowPage = (db: Database.Database, path: string) => {
+    const size = Number(db.pragma('page_size', { simple: true }));
+    const pages = db
+      .prepare("SELECT pageno FROM dbstat WHERE name = 'catalogue' AND pagetype = 'overflow'")
+      .all() as { pageno: number }[];
+    const file = openSync(path, 'r+');
+    try {
+      const head = Buffer.alloc(4);
+      const last = pages.find(({ pageno }) => {
+        readSync(file, head, 0, 4, (pageno - 1) * size);
+        return head.readUInt32BE(0) === 0;
+      });
+      if (last === undefined) throw new Error('no overflow page to damage');
+      writeSync(file, Buffer.alloc(size - 4), 0, size - 4, (last.pageno - 1) * size + 4);
+    } finally {
+      closeSync(file);
+    }
+  };
+
+  it.each([
+    [
+      'a record that is not JSON',
+      setDoc('prices', 'price-tomatoes', '{"id": "price-tom'),
+      'prices',
+      'prices',
+    ],
+    [
+      'a record missing a field',
+      setDoc(
+        'poultry',
+        'poultry-layers',
+        JSON.stringify({ id: 'poultry-layers', dateUpdated: '2026-12-18T06:00:00Z' }),
+      ),
+      'poultry',
+      'poultry',
+    ],
+    ['a zeroed database page', zeroOverflowPage, 'crops', 'crops'],
+  ])(
+    'leaves %s out of its list, logs it, and lists it for repair',
+    async (_case, damage, kind, list) => {
+      const damaged = await damagedServer(damage);
+      try {
+        const { app } = damaged.served;
+        const found = await send(app, 'GET', 'admin/damaged', { token: damaged.token });
+        expect(found.statusCode, found.body).toBe(200);
+        const entries =
+          found.json<{ id: string; kind: string; recordId: string; reason: string }[]>();
+        expect(entries).toHaveLength(1);
+        const [entry] = entries;
+        if (entry === undefined) throw new Error('nothing listed');
+        expect(entry.kind).toBe(kind);
+        const logged = damaged.lines.find((line) => line.includes('damaged record'));
+        expect(logged).toContain(`"kind":"${kind}"`);
+        expect(logged).toContain(`"id":"${entry.recordId}"`);
+
+        const farmer = (await signIn(app)).accessToken;
+        const served = await get(app, list, farmer);
+        expect(served.statusCode, served.body).toBe(200);
+        const ids = served.json<{ id: string }[]>().map(({ id }) => id);
+        expect(ids.length).toBeGreaterThan(0);
+        expect(ids).not.toContain(entry.recordId);
+        const listed = await send(app, 'GET', `admin/${kind}`, { token: damaged.token });
+        expect(listed.json<{ id: string }[]>().map(({ id }) => id)).toEqual(ids);
+
+        // Removed from the console, it is gone and the removal is in the change record.
+        const key = encodeURIComponent(entry.id);
+        const removed = await send(app, 'DELETE', `admin/damaged/${key}`, { token: damaged.token });
+        expect(removed.statusCode, removed.body).toBe(200);
+        const left = await send(app, 'GET', 'admin/damaged', { token: damaged.token });
+        expect(left.json()).toEqual([]);
+        const changes = (await send(app, 'GET', 'admin/changes', { token: damaged.token })).json<
+          Change[]
+        >();
+        expect(changes[0]).toMatchObject({ action: 'delete', kind, recordId: entry.recordId });
+      } finally {
+        await damaged.close();
+      }
+    },
+  );
+
+  it('is for operators only', async () => {
+    expectRefusal(await send(server.app, 'GET', 'admin/damaged', { token: farmer }), 403);
+    expect((await send(server.app, 'GET', 'admin/damaged', { token: operator })).json()).toEqual(
+      [],
+    );
   });
 });
 

@@ -14,6 +14,7 @@ import type {
   Video,
 } from '../records.ts';
 import * as seed from '../seed/index.ts';
+import { readStored } from './damaged.ts';
 import type { Kind } from './fields.ts';
 
 // The records as operators edit them: the app's shapes, plus an id and a date where the app's
@@ -218,16 +219,17 @@ export class Catalogue {
 
   list<K extends Kind>(kind: K): AdminRecords[K][] {
     const rows = this.db
-      .prepare('SELECT doc FROM catalogue WHERE kind = ? ORDER BY position, id')
-      .all(kind) as { doc: string }[];
-    return rows.map((row) => JSON.parse(row.doc) as AdminRecords[K]);
+      .prepare('SELECT id, doc FROM catalogue WHERE kind = ? ORDER BY position, id')
+      .all(kind) as { id: string; doc: unknown }[];
+    // A damaged record is left out; the others are served (the console lists it for repair).
+    return rows.flatMap((row) => readStored<AdminRecords[K]>(kind, row.id, row.doc) ?? []);
   }
 
   find<K extends Kind>(kind: K, id: string): AdminRecords[K] | null {
     const row = this.db
       .prepare('SELECT doc FROM catalogue WHERE kind = ? AND id = ?')
-      .get(kind, id) as { doc: string } | undefined;
-    return row === undefined ? null : (JSON.parse(row.doc) as AdminRecords[K]);
+      .get(kind, id) as { doc: unknown } | undefined;
+    return row === undefined ? null : readStored<AdminRecords[K]>(kind, id, row.doc);
   }
 
   /** Writes a new or changed record (null removes it) and records the change. */

@@ -1,6 +1,7 @@
 import { Ajv } from 'ajv';
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireUser, type AccountSettings } from '../account.ts';
+import { confirmSession, requireUser, type AccountSettings } from '../account.ts';
 import { ApiError } from '../errors.ts';
 import type { Location, Picture, Product } from '../records.ts';
 import {
@@ -13,10 +14,13 @@ import {
 } from './catalogue.ts';
 import { KIND_FIELDS, KINDS, PICTURES_MESSAGE, type Kind } from './fields.ts';
 import { bodySchema, schemaMessage } from './schemas.ts';
-import { cleanPicture, MAX_PICTURE_BYTES, NOT_A_PICTURE, type Uploads } from './uploads.ts';
+import { damagedRoutes } from './damaged.ts';
+import { storePicture, retireDropped } from './pictureWrites.ts';
+import { MAX_PICTURE_BYTES, type Uploads } from './uploads.ts';
 
 export interface AdminSettings {
   account: AccountSettings;
+  db: Database.Database;
   catalogue: Catalogue;
   uploads: Uploads;
 }
@@ -255,6 +259,15 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
 
   app.get('/me', async (request) => operatorOf(request));
 
+  damagedRoutes(app, {
+    catalogue,
+    db: settings.db,
+    confirm: (request) => {
+      confirmSession(request, settings.account);
+      return operatorOf(request);
+    },
+  });
+
   app.get('/changes', async (request, reply) =>
     sendList(reply, 'changes', catalogue.changes(), request.query as ListQuery),
   );
@@ -282,7 +295,9 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
       before: AdminRecord | null,
     ) => {
       if (before !== null && sameExceptDate(before, after)) return before;
+      confirmSession(request, settings.account);
       catalogue.write(kind, id, after, operatorOf(request));
+      retireDropped(uploads, before, after);
       return after;
     };
 
@@ -316,50 +331,58 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     app.delete(`/${kind}/:id`, async (request) => {
       const { id } = request.params as { id: string };
       const before = existing(id);
+      confirmSession(request, settings.account);
       catalogue.write(kind, id, null, operatorOf(request));
+      retireDropped(uploads, before, null);
       return before;
     });
   }
 
-  const takePicture = (request: FastifyRequest): Picture => {
-    const clean = Buffer.isBuffer(request.body) ? cleanPicture(request.body) : null;
-    if (clean === null) throw new ApiError(400, NOT_A_PICTURE);
-    return { id: uploads.add(clean) };
-  };
-
   for (const kind of WITH_PICTURES) {
     app.post(`/${kind}/:id/pictures`, async (request, reply) => {
       const { id } = request.params as { id: string };
-      const before = catalogue.find(kind, id);
-      if (before === null) throw new ApiError(404, NOT_FOUND);
-      // The newest picture goes first: it is the one the app shows.
-      const after = {
-        ...before,
-        pictures: [takePicture(request), ...before.pictures],
-        dateUpdated: nowIso(),
-      };
-      catalogue.write(kind, id, after, operatorOf(request));
+      if (catalogue.find(kind, id) === null) throw new ApiError(404, NOT_FOUND);
+      const after = await storePicture(request, settings, (picture) => {
+        // Read again after the decoding: a change saved meanwhile is kept.
+        const before = catalogue.find(kind, id);
+        if (before === null) throw new ApiError(404, NOT_FOUND);
+        // The newest picture goes first: it is the one the app shows.
+        const changed = {
+          ...before,
+          pictures: [picture, ...before.pictures],
+          dateUpdated: nowIso(),
+        };
+        catalogue.write(kind, id, changed, operatorOf(request));
+        return changed;
+      });
       return reply.code(201).send(after);
     });
   }
 
   app.post('/suppliers/:id/products/:productId/pictures', async (request, reply) => {
     const { id, productId } = request.params as { id: string; productId: string };
-    const before = catalogue.find('suppliers', id);
-    const product = before?.products.find((candidate) => candidate.id === productId);
-    if (before === null || product === undefined) throw new ApiError(404, NOT_FOUND);
-    const now = nowIso();
-    const picture = takePicture(request);
-    const after = {
-      ...before,
-      products: before.products.map((candidate) =>
-        candidate === product
-          ? { ...product, pictures: [picture, ...product.pictures], dateUpdated: now }
-          : candidate,
-      ),
-      dateUpdated: now,
+    const found = () => {
+      const before = catalogue.find('suppliers', id);
+      const product = before?.products.find((candidate) => candidate.id === productId);
+      if (before === null || product === undefined) throw new ApiError(404, NOT_FOUND);
+      return { before, product };
     };
-    catalogue.write('suppliers', id, after, operatorOf(request));
+    found();
+    const after = await storePicture(request, settings, (picture) => {
+      const { before, product } = found();
+      const now = nowIso();
+      const changed = {
+        ...before,
+        products: before.products.map((candidate) =>
+          candidate === product
+            ? { ...product, pictures: [picture, ...product.pictures], dateUpdated: now }
+            : candidate,
+        ),
+        dateUpdated: now,
+      };
+      catalogue.write('suppliers', id, changed, operatorOf(request));
+      return changed;
+    });
     return reply.code(201).send(after);
   });
 }

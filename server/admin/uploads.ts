@@ -1,154 +1,87 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crc32 } from 'node:zlib';
+import sharp, { type Metadata } from 'sharp';
 import { etagOf, type Drawing } from '../pictures.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-export const NOT_A_PICTURE = 'Please upload a PNG, JPEG or WebP picture.';
-
 /** An uploaded picture, ready to serve like a drawing. */
 export type StoredPicture = Drawing;
 
-export type PictureType = 'image/png' | 'image/jpeg' | 'image/webp';
+/** What a picture must not exceed, read from its header before a pixel is decoded. */
+export const PICTURE_LIMITS = { side: 4096, pixels: 24_000_000 } as const;
+/** The widest copy kept: a 412-point phone at a device pixel ratio of about 2.6. */
+export const STORED_WIDTH = 1080;
 
-/** The picture with its metadata left out, or null when the bytes are not a picture we take. */
+export const NOT_A_PICTURE = 'Please upload a PNG, JPEG or WebP picture.';
+export const PICTURE_TOO_LARGE =
+  `This picture is too large: at most ${PICTURE_LIMITS.side} pixels a side and ` +
+  `${PICTURE_LIMITS.pixels / 1_000_000} megapixels, please.`;
+
+export type PictureType = 'image/webp';
+
+/** A picture decoded and drawn again: its pixels only, upright, at most the stored width. */
 export interface CleanPicture {
   contentType: PictureType;
   body: Buffer;
 }
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-// What draws the picture; text, time stamps and EXIF chunks are left out.
-const PNG_KEEP = new Set(['IHDR', 'PLTE', 'IDAT', 'IEND', 'tRNS', 'gAMA', 'cHRM', 'sRGB', 'sBIT']);
-
-function cleanPng(bytes: Buffer): Buffer | null {
-  if (bytes.length < 8 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return null;
-  const kept: Buffer[] = [PNG_SIGNATURE];
-  let at = 8;
-  let first = true;
-  let images = 0;
-  while (at + 12 <= bytes.length) {
-    const length = bytes.readUInt32BE(at);
-    const end = at + 12 + length;
-    if (end > bytes.length) return null;
-    const type = bytes.toString('latin1', at + 4, at + 8);
-    if (!/^[A-Za-z]{4}$/.test(type)) return null;
-    if (crc32(bytes.subarray(at + 4, end - 4)) >>> 0 !== bytes.readUInt32BE(end - 4)) return null;
-    if (first && (type !== 'IHDR' || length !== 13)) return null;
-    first = false;
-    // An unknown critical chunk (capital first letter) means a picture we cannot vouch for.
-    if (!PNG_KEEP.has(type) && /^[A-Z]/.test(type)) return null;
-    if (PNG_KEEP.has(type)) kept.push(bytes.subarray(at, end));
-    if (type === 'IDAT') images += 1;
-    at = end;
-    if (type === 'IEND') return images > 0 ? Buffer.concat(kept) : null;
+/** A refused picture, with the farmer-readable reason. */
+export class RefusedPicture extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RefusedPicture';
   }
-  return null;
 }
 
-// APP0 (JFIF) and APP14 (Adobe colour transform) are needed to draw; APP2 may hold the ICC profile.
-const JPEG_KEEP_APP = new Set([0xe0, 0xee]);
-
-function cleanJpeg(bytes: Buffer): Buffer | null {
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
-  const kept: Buffer[] = [bytes.subarray(0, 2)];
-  let at = 2;
-  let frame = false;
-  while (at + 4 <= bytes.length) {
-    if (bytes[at] !== 0xff) return null;
-    const marker = bytes[at + 1] ?? 0;
-    if (marker === 0xff) {
-      at += 1; // fill byte
-      continue;
-    }
-    const length = bytes.readUInt16BE(at + 2);
-    const end = at + 2 + length;
-    if (length < 2 || end > bytes.length) return null;
-    if (marker === 0xda) {
-      if (!frame) return null;
-      // The scans to the end of the image; anything after the last end marker is dropped.
-      const last = bytes.lastIndexOf(Buffer.from([0xff, 0xd9]));
-      if (last < end) return null;
-      kept.push(bytes.subarray(at, last + 2));
-      return Buffer.concat(kept);
-    }
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
-      frame = true;
-    const isApp = marker >= 0xe0 && marker <= 0xef;
-    const isIcc = marker === 0xe2 && bytes.toString('latin1', at + 4, at + 15) === 'ICC_PROFILE';
-    const drop = marker === 0xfe || (isApp && !JPEG_KEEP_APP.has(marker) && !isIcc);
-    if (!drop) kept.push(bytes.subarray(at, end));
-    at = end;
-  }
-  return null;
-}
-
-const WEBP_KEEP = new Set(['VP8 ', 'VP8L', 'VP8X', 'ALPH', 'ANIM', 'ANMF', 'ICCP']);
-const WEBP_EXIF_AND_XMP_FLAGS = 0x0c;
-
-function cleanWebp(bytes: Buffer): Buffer | null {
-  if (
-    bytes.length < 20 ||
-    bytes.toString('latin1', 0, 4) !== 'RIFF' ||
-    bytes.toString('latin1', 8, 12) !== 'WEBP'
-  )
-    return null;
-  const riffEnd = Math.min(bytes.length, 8 + bytes.readUInt32LE(4));
-  const kept: Buffer[] = [];
-  let at = 12;
-  let images = 0;
-  while (at + 8 <= riffEnd) {
-    const type = bytes.toString('latin1', at, at + 4);
-    const size = bytes.readUInt32LE(at + 4);
-    const end = at + 8 + size + (size % 2);
-    if (at + 8 + size > riffEnd) return null;
-    if (WEBP_KEEP.has(type)) {
-      const chunk = Buffer.from(bytes.subarray(at, Math.min(end, riffEnd)));
-      if (type === 'VP8X' && size >= 1) chunk[8] = (chunk[8] ?? 0) & ~WEBP_EXIF_AND_XMP_FLAGS;
-      kept.push(chunk);
-      if (type === 'VP8 ' || type === 'VP8L' || type === 'ANMF') images += 1;
-    }
-    at = end;
-  }
-  return images === 0 ? null : webpFile(kept);
-}
-
-/** A WebP file around its chunks. */
-export function webpFile(chunks: readonly Buffer[]): Buffer {
-  const body = Buffer.concat(chunks);
-  const head = Buffer.alloc(12);
-  head.write('RIFF', 0, 'latin1');
-  head.writeUInt32LE(body.length + 4, 4);
-  head.write('WEBP', 8, 'latin1');
-  return Buffer.concat([head, body]);
-}
+const TAKEN = new Set(['png', 'jpeg', 'webp']);
+// libvips refuses to decode past this many pixels even if a header check were missed.
+const DECODE_OPTIONS = { limitInputPixels: PICTURE_LIMITS.pixels, failOn: 'error' } as const;
 
 /**
- * Reads the picture's kind from its bytes (never from its name or declared type) and keeps only
- * the parts that draw it: text, EXIF, XMP and comments are removed.
+ * Reads the picture's kind and size from its header (never from its name or declared type),
+ * then decodes the first image only and encodes its pixels as WebP: no EXIF, XMP, text or
+ * anything after the image survives, and the EXIF orientation is applied to the pixels.
  */
-export function cleanPicture(bytes: Buffer): CleanPicture | null {
-  const png = cleanPng(bytes);
-  if (png !== null) return { contentType: 'image/png', body: png };
-  const jpeg = cleanJpeg(bytes);
-  if (jpeg !== null) return { contentType: 'image/jpeg', body: jpeg };
-  const webp = cleanWebp(bytes);
-  if (webp !== null) return { contentType: 'image/webp', body: webp };
-  return null;
+export async function cleanPicture(bytes: Buffer): Promise<CleanPicture> {
+  let header: Metadata;
+  try {
+    // The header only: its declared size is checked below, before any decoding.
+    header = await sharp(bytes, { limitInputPixels: false }).metadata();
+  } catch {
+    throw new RefusedPicture(NOT_A_PICTURE);
+  }
+  if (header.format === undefined || !TAKEN.has(header.format)) {
+    throw new RefusedPicture(NOT_A_PICTURE);
+  }
+  const { width, height } = header;
+  if (
+    width > PICTURE_LIMITS.side ||
+    height > PICTURE_LIMITS.side ||
+    width * height > PICTURE_LIMITS.pixels
+  ) {
+    throw new RefusedPicture(PICTURE_TOO_LARGE);
+  }
+  try {
+    const body = await sharp(bytes, DECODE_OPTIONS)
+      .rotate()
+      .resize({ width: STORED_WIDTH, withoutEnlargement: true })
+      .webp({ quality: 80 })
+      .toBuffer();
+    return { contentType: 'image/webp', body };
+  } catch {
+    throw new RefusedPicture(NOT_A_PICTURE);
+  }
 }
 
-const EXTENSIONS: Record<PictureType, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/webp': 'webp',
-};
+const EXTENSIONS: Record<PictureType, string> = { 'image/webp': 'webp' };
 
 interface UploadRow {
   id: string;
   file: string;
-  content_type: PictureType;
+  // Files stored before pictures were drawn again may be PNG or JPEG.
+  content_type: string;
   etag: string;
 }
 
@@ -170,6 +103,7 @@ export class Uploads {
         etag TEXT NOT NULL,
         created_at TEXT NOT NULL
       );
+      CREATE TABLE IF NOT EXISTS retired_pictures (id TEXT PRIMARY KEY, at TEXT NOT NULL);
     `);
   }
 
@@ -184,6 +118,32 @@ export class Uploads {
       )
       .run(id, file, picture.contentType, etagOf(picture.body), new Date().toISOString());
     return id;
+  }
+
+  /**
+   * Pictures no record shows any more: an upload's file goes, and no id (uploaded or drawn
+   * from the seed) is served again. Ids are never reused, so retiring one is for good.
+   */
+  retire(ids: Iterable<string>): void {
+    const files: string[] = [];
+    this.db.transaction(() => {
+      const row = this.db.prepare('SELECT file FROM uploaded_pictures WHERE id = ?');
+      const drop = this.db.prepare('DELETE FROM uploaded_pictures WHERE id = ?');
+      const mark = this.db.prepare(
+        'INSERT INTO retired_pictures (id, at) VALUES (?, ?) ON CONFLICT(id) DO NOTHING',
+      );
+      for (const id of ids) {
+        const found = row.get(id) as { file: string } | undefined;
+        if (found !== undefined) files.push(found.file);
+        drop.run(id);
+        mark.run(id, new Date().toISOString());
+      }
+    })();
+    for (const file of files) rmSync(join(this.folder, file), { force: true });
+  }
+
+  isRetired(id: string): boolean {
+    return this.db.prepare('SELECT 1 FROM retired_pictures WHERE id = ?').get(id) !== undefined;
   }
 
   find(id: string): StoredPicture | null {

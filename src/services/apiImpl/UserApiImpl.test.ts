@@ -336,9 +336,37 @@ describe('every operation through every outcome', () => {
     }
     expect(shownBars()).toEqual(expected.bar === null ? [] : [`error: ${expected.bar}`]);
     expect(navigation.currentRouteName()).toBe(expected.refreshScreen ? REFRESH : HOME);
+    // A renewal without a reply (none at all, or a success body of the wrong kind) goes once more.
+    const noReply =
+      fault !== null &&
+      (fault.kind === 'refused' ||
+        (fault.status >= 200 && fault.status < 300 && expected.bar === CONNECTION));
+    const sent = operation.name === 'refreshToken' && noReply ? 2 : 1;
     expect(
       layer.requests.filter((request) => request.url.pathname.endsWith(`/${operation.path}`)),
-    ).toHaveLength(1);
+    ).toHaveLength(sent);
+  });
+});
+
+describe('a renewal whose reply is lost', () => {
+  it('is sent once more and gets the same pair, so the session goes on', async () => {
+    const user = await signIn();
+    const sent = globalThis.fetch;
+    let calls = 0;
+    // The server renews, but the reply never arrives.
+    vi.stubGlobal('fetch', async (...args: Parameters<typeof fetch>) => {
+      const reply = await sent(...args);
+      calls += 1;
+      if (calls === 1) throw new TypeError('Failed to fetch');
+      return reply;
+    });
+    const renewed = await new UserApiImpl().refreshToken(
+      new TokenRefreshPayload({ token: user.refreshToken }),
+    );
+    vi.unstubAllGlobals();
+    expect(calls).toBe(2);
+    expect(renewed?.body.refreshToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(shownBars()).toEqual([]);
   });
 });
 
@@ -374,6 +402,37 @@ describe('against the demo server', () => {
     expect(navigation.getState().entries.map((entry) => entry.route.name)).toEqual([HOME, REFRESH]);
     expect(bars).not.toHaveBeenCalled();
     expect(overlays.getState().dialogs).toEqual([]);
+  });
+});
+
+describe('a 401 for a token renewed meanwhile', () => {
+  it.each([
+    ['kept', false, 1],
+    ['renewed', true, 0],
+  ])('with the token %s, pushes the refresh screen as needed', async (_state, renew, pushes) => {
+    await storeAccessToken('old-token');
+    const push = vi.spyOn(navigation, 'push');
+    const sent = globalThis.fetch;
+    // The renewal lands while the replies are on their way.
+    vi.stubGlobal('fetch', async (...args: Parameters<typeof fetch>) => {
+      const reply = await sent(...args);
+      if (renew) await storeAccessToken('new-token');
+      return reply;
+    });
+    const api = new UserApiImpl();
+    const fetched = await Promise.all([
+      api.getCrops(),
+      api.getSeasons(),
+      api.getPrices(),
+      api.getPoultry(),
+      api.getInstitutions(),
+      api.getSuppliers(),
+      api.getWeather('31.05', '-17.83'),
+    ]);
+    vi.unstubAllGlobals();
+    expect(fetched.map((result) => result.status)).toEqual(Array(7).fill(Status.error));
+    expect(push).toHaveBeenCalledTimes(pushes);
+    expect(bars).not.toHaveBeenCalled();
   });
 });
 

@@ -19,7 +19,7 @@ import { ForecastResponse } from '../../models/responses/weather/ForecastRespons
 import { closeDialog, loadingDialog } from '../../platform/dialogs';
 import { AuthType } from '../../utils/AuthType';
 import type { ServiceUtils } from '../../utils/ServiceUtils';
-import { ServiceUtilsImpl } from '../../utils/ServiceUtilsImpl';
+import { MissingAccessTokenError, ServiceUtilsImpl } from '../../utils/ServiceUtilsImpl';
 import type { UserService } from '../api/UserService';
 import type { UserApi } from './UserApi';
 import type { ExceptionHandlerService } from '../ExceptionHandlerService';
@@ -82,7 +82,9 @@ export class UserApiImpl implements UserApi {
     return this.account(
       'Refreshing Session',
       AuthType.anonymous,
-      (service) => service.refreshToken(payload),
+      // A renewal whose reply was lost goes once more: the server answers a repeat within
+      // seconds with the same pair, so a dropped connection does not sign the farmer out.
+      (service) => onceMoreIfNoReply(() => service.refreshToken(payload)),
       this.onAuth,
     );
   }
@@ -119,9 +121,31 @@ export class UserApiImpl implements UserApi {
       result.status = Status.loaded;
     } catch (error) {
       if (!(error instanceof HttpExchangeError)) throw error;
-      this.exceptionHandler.onUserHttpException(false, error);
+      await this.reportFetchFailure(service, error);
     }
     return result;
+  }
+
+  /**
+   * Hands a failed fetch to the failure handler, unless it is a 401 for a token the session has
+   * replaced since the request went out: that reply is about a renewal done already, and
+   * reporting it would send a second one (and the home shell fetches again by itself).
+   */
+  private async reportFetchFailure(service: UserService, error: HttpExchangeError): Promise<void> {
+    if (error.status === 401 && (await this.renewedSince(service))) return;
+    this.exceptionHandler.onUserHttpException(false, error);
+  }
+
+  private async renewedSince(service: UserService): Promise<boolean> {
+    const sent = service.client.defaultHeaders.Authorization;
+    try {
+      const now = await this.serviceUtils.userService(AuthType.authenticated);
+      return now.client.defaultHeaders.Authorization !== sent;
+    } catch (error) {
+      // No token at all: signed out meanwhile, which the handler's route check deals with.
+      if (error instanceof MissingAccessTokenError) return false;
+      throw error;
+    }
   }
 
   /**
@@ -166,8 +190,17 @@ export class UserApiImpl implements UserApi {
       result.status = Status.loaded;
     } catch (error) {
       if (!(error instanceof HttpExchangeError)) throw error;
-      this.exceptionHandler.onUserHttpException(false, error);
+      await this.reportFetchFailure(service, error);
     }
     return result;
+  }
+}
+
+async function onceMoreIfNoReply<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    if (error instanceof HttpExchangeError && !error.hasReply) return send();
+    throw error;
   }
 }

@@ -241,6 +241,14 @@ describe('Refresh and LoggedOut', () => {
     });
   });
 
+  it('sends one renewal for any number of Refresh events at once', async () => {
+    const { bloc, sent } = await signedIn({ refresh: pair });
+    for (let i = 0; i < 7; i++) bloc.add(new Refresh());
+    await settled();
+    expect(sent.map((payload) => payload.token)).toEqual(['refresh-1']);
+    expect(log.filter((line) => line === 'home 0')).toHaveLength(1);
+  });
+
   it('logs out after a failed renewal', async () => {
     storage.values.set('access', 'access-1');
     const { bloc } = await signedIn({ refresh: null });

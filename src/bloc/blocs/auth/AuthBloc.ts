@@ -35,6 +35,8 @@ export class AuthBloc extends PersistedBloc<AuthActions, AuthRepository> {
   private readonly storage: LocalStorageService;
   private readonly api: UserApi;
   private readonly screens: SessionScreens;
+  /** The renewal under way: a second Refresh meanwhile joins it instead of sending another. */
+  private renewal: Promise<void> | null = null;
 
   constructor(options: AuthBlocOptions) {
     super({
@@ -76,6 +78,16 @@ export class AuthBloc extends PersistedBloc<AuthActions, AuthRepository> {
   }
 
   async _onRefresh(_event: Refresh): Promise<void> {
+    if (this.renewal !== null) return this.renewal;
+    this.renewal = this.renew();
+    try {
+      await this.renewal;
+    } finally {
+      this.renewal = null;
+    }
+  }
+
+  private async renew(): Promise<void> {
     const user = this.state.user;
     if (!this.state.isAuthenticated || user === null) {
       // Nothing to renew with: end up signed out rather than stuck on the spinner.
