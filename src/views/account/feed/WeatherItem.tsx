@@ -5,7 +5,7 @@ import { useScale } from '../../../platform/scale/index.ts';
 import type { Body } from '../../../models/responses/weather/Body.ts';
 import { NoDataItem } from '../../common/NoDataItem.tsx';
 import { TileButton } from '../../common/TileButton.tsx';
-import { TemperatureReading } from '../weather/TemperatureReading.tsx';
+import { spokenTemperature, TemperatureReading } from '../weather/TemperatureReading.tsx';
 import { WeatherIcon } from '../weather/WeatherIcon.tsx';
 
 export interface WeatherItemProps {
@@ -43,7 +43,7 @@ export function WeatherItem({ body, onOpen }: WeatherItemProps) {
   return (
     <TileButton
       onClick={() => onOpen(body)}
-      aria-label={`Weather in ${name}: ${temperature} degrees Celsius${condition === null ? '' : `, ${condition.description}`}`}
+      aria-label={`Weather in ${name}: ${spokenTemperature(temperature)}${condition === null ? '' : `, ${condition.description}`}`}
       style={{ ...card, height: v(100), padding: `${v(5)}px ${h(10)}px ${h(10)}px` }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
