@@ -21,6 +21,8 @@ const card = {
   overflow: 'hidden',
   background: `linear-gradient(to bottom right, ${weatherSky}, ${brandGreen}, ${weatherSun})`,
   display: 'flex',
+  // At large text sizes the place goes under the temperature rather than over it.
+  flexWrap: 'wrap',
   alignItems: 'stretch',
   justifyContent: 'space-between',
   textAlign: 'left',
@@ -44,7 +46,7 @@ export function WeatherItem({ body, onOpen }: WeatherItemProps) {
     <TileButton
       onClick={() => onOpen(body)}
       aria-label={`Weather in ${name}: ${spokenTemperature(temperature)}${condition === null ? '' : `, ${condition.description}`}`}
-      style={{ ...card, height: v(100), padding: `${v(5)}px ${h(10)}px ${h(10)}px` }}
+      style={{ ...card, minHeight: v(100), padding: `${v(5)}px ${h(10)}px ${h(10)}px` }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <TemperatureReading value={temperature} color="white" withUnit />
@@ -55,7 +57,14 @@ export function WeatherItem({ body, onOpen }: WeatherItemProps) {
         )}
       </Box>
       <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          minWidth: 0,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
         style={{ marginLeft: h(10) }}
       >
         <WeatherIcon

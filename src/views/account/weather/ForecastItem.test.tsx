@@ -41,7 +41,7 @@ describe('ForecastItem', () => {
     expect(within(item).getByRole('img', { name: 'light rain' }).getAttribute('src')).toBe(
       weatherIconUrl('10d'),
     );
-    expect(item.style.height).toBe('153px'); // v(110)
+    expect(item.style.minHeight).toBe('153px'); // v(110), growing with large text
   });
 
   it.each([
