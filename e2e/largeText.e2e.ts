@@ -53,6 +53,7 @@ function layoutProblems(): string[] {
       let hidden = false;
       let cut = false;
       let clipped = false;
+      let scrolls = false;
       // What of the line is drawn: the parts outside its scrolling and clipping boxes are not.
       let shown = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
       for (let at: Element | null = parent; at !== null; at = at.parentElement) {
@@ -81,13 +82,15 @@ function layoutProblems(): string[] {
           top: Math.max(shown.top, frame.top),
           bottom: Math.min(shown.bottom, frame.bottom),
         };
-        if (!inside && !clipped) {
+        if (!inside) {
           clipped = true;
-          // A scrolling box shows the rest on a scroll.
           if (/(hidden|clip)/.test(overflow)) cut = true;
+          // A scrolling box shows the rest on a scroll.
+          else scrolls = true;
         }
       }
       if (hidden) continue;
+      if (scrolls) cut = false;
       lines.push({ text: node.data, box: shown, node });
       if (!clipped && (box.left < -0.5 || box.right > window.innerWidth + 0.5))
         problems.push(`${label(node.data)} runs off the screen`);
@@ -124,8 +127,19 @@ for (const phone of PHONES) {
       await doubleText(page);
       const found: string[] = [];
       const check = async (screen: string) => {
-        const problems = await page.evaluate(layoutProblems);
-        found.push(...problems.map((problem) => `${screen}: ${problem}`));
+        // A screen still sliding or growing into place is measured again until it is settled.
+        const settled = await page
+          .waitForFunction(`(${layoutProblems.toString()})().length === 0`, undefined, {
+            timeout: 3000,
+          })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!settled) {
+          const problems = await page.evaluate(layoutProblems);
+          found.push(...problems.map((problem) => `${screen}: ${problem}`));
+        }
         await page.screenshot({
           path: `test-results/screens/large-text-${phone.width}-${screen.replace(/\W+/g, '-')}.png`,
         });
