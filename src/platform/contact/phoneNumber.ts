@@ -1,8 +1,8 @@
 // Phone numbers as stored by people: spaces, dashes, brackets, a trunk 0 or an international
 // prefix. Turned into international digits (E.164) so the dialler and the messengers get one form.
-// Its own module, loaded when a screen with a number needs it: the number metadata is large
-// (the full set, as only it tells a mobile number from a landline).
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+// Its own module, loaded when a screen with a number needs it: the number metadata is large.
+// The mobile set: with it a number is valid only when it is a mobile number.
+import { parsePhoneNumberFromString } from 'libphonenumber-js/mobile';
 import type { E164Number, ReadNumber } from './uris.ts';
 
 /** The country of the market: a number written without one is taken as Zimbabwean. */
@@ -22,8 +22,6 @@ export function normalisePhoneNumber(text: string): ReadNumber | null {
   const number = parsePhoneNumberFromString(trimmed, DEFAULT_COUNTRY);
   // Possible, not valid: a number of a range newer than the metadata still gets its controls.
   if (number === undefined || !number.isPossible()) return null;
-  const type = number.getType();
-  // A number of a range the metadata does not know may be a landline: it only gets the call.
-  const mobile = type === 'MOBILE' || type === 'FIXED_LINE_OR_MOBILE';
-  return { number: number.number as E164Number, mobile };
+  // A landline, or a number of a range the metadata does not know, only gets the call.
+  return { number: number.number as E164Number, mobile: number.isValid() };
 }

@@ -1,4 +1,5 @@
-// Word-start search over lists held on the device, with FlexSearch. Chosen over MiniSearch by
+// Word-start search over lists held on the device, with FlexSearch, forgiving a plural for a
+// singular and one wrong letter in a long word. FlexSearch was chosen over MiniSearch by
 // measurement on the bench's lists: its queries take well under a millisecond where MiniSearch
 // needs tens for a one-letter query, at the cost of a slower build, which runs in slices.
 import { Index } from 'flexsearch';
@@ -63,6 +64,11 @@ export interface IndexEntry<T> {
   name: string;
   /** The other text a query may match. */
   text: string;
+  /**
+   * Long texts matched by whole words only (a pest, a disease, a fertiliser): indexing every
+   * start of their words would make the index many times larger and its building longer.
+   */
+  wholeWords?: string;
 }
 
 export interface SearchHits<T> {
@@ -95,10 +101,10 @@ function indexTokens(text: string, vocabulary: Set<string> | null): string[] {
   return tokens;
 }
 
-function wordStartIndex(vocabulary: Set<string> | null): Index {
+function wordIndex(tokenize: 'forward' | 'strict', vocabulary: Set<string> | null): Index {
   // Our own folding and splitting, so the rule is the one above whatever the library's default.
   return new Index({
-    tokenize: 'forward',
+    tokenize,
     encode: (text: string) => indexTokens(text, vocabulary),
     resolution: 3,
   });
@@ -132,6 +138,7 @@ export class TextIndex<T> {
     private readonly items: readonly T[],
     private readonly names: Index,
     private readonly all: Index,
+    private readonly wholeWords: Index,
     /** Every word of the list, sorted, for the spellings of a mistyped query word. */
     private readonly vocabulary: readonly string[],
     /** The entries by their whole name, in words and singulars. */
@@ -147,8 +154,9 @@ export class TextIndex<T> {
     signal?: AbortSignal,
   ): Promise<TextIndex<T>> {
     const vocabulary = new Set<string>();
-    const names = wordStartIndex(null);
-    const all = wordStartIndex(vocabulary);
+    const names = wordIndex('forward', null);
+    const all = wordIndex('forward', vocabulary);
+    const wholeWords = wordIndex('strict', vocabulary);
     const byName = new Map<string, number[]>();
     const items: T[] = [];
     let sliceStart = performance.now();
@@ -157,6 +165,7 @@ export class TextIndex<T> {
       items.push(entry.item);
       names.add(id, entry.name);
       all.add(id, `${entry.name} ${entry.text}`);
+      if (entry.wholeWords !== undefined) wholeWords.add(id, entry.wholeWords);
       const whole = queryWords(entry.name).join(' ');
       const same = byName.get(whole);
       if (same === undefined) byName.set(whole, [id]);
@@ -168,7 +177,7 @@ export class TextIndex<T> {
       }
     }
     const sorted = [...vocabulary].sort();
-    return new TextIndex(items, names, all, sorted, byName);
+    return new TextIndex(items, names, all, wholeWords, sorted, byName);
   }
 
   /** Whether some word of the list starts with `start`. */
@@ -219,23 +228,26 @@ export class TextIndex<T> {
     let total = 0;
     const variants = this.variants(typed);
     const matchedAll = new Set<number>();
+    let counted = true;
     for (const variant of variants) {
       const text = `${QUERY}${variant.join(' ')}`;
       wholes.push(...(this.byName.get(variant.join(' ')) ?? []));
       const matched = this.all.search(text, { limit: this.items.length });
+      const inWholeWords = this.wholeWords.search(text, { limit: this.items.length });
       named.push(...this.names.search(text, { limit: limit + wholes.length }).map(Number));
-      if (variants.length === 1) {
+      if (variants.length === 1 && inWholeWords.length === 0) {
         total = matched.length;
         // Only the first ones are ever shown.
         for (const id of matched.slice(0, limit + named.length)) rest.push(Number(id));
       } else {
-        for (const id of matched) {
+        counted = false;
+        for (const id of [...matched, ...inWholeWords]) {
           matchedAll.add(Number(id));
           if (rest.length < limit + named.length) rest.push(Number(id));
         }
       }
     }
-    if (variants.length > 1) total = matchedAll.size;
+    if (!counted) total = matchedAll.size;
     const ids: number[] = [];
     const taken = new Set<number>();
     for (const id of [...wholes, ...named, ...rest]) {

@@ -45,7 +45,8 @@ export const cropSearch = kind<Crop, Crop>(
     {
       item: crop,
       name: crop.name,
-      text: `${crop.description} ${crop.pestsAndDiseases} ${crop.fertilizerApplication}`,
+      text: crop.description,
+      wholeWords: `${crop.pestsAndDiseases} ${crop.fertilizerApplication}`,
     },
   ],
   (crop) => crop.description,
