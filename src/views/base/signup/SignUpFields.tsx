@@ -26,7 +26,6 @@ export function validateFullName(text: string): string | null {
   return text === '' ? 'full name is required' : null;
 }
 
-
 /** Checked against what the password field holds at the press. */
 export function validateConfirmPassword(text: string): string | null {
   if (text === '') return 'password is required';
