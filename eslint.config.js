@@ -10,6 +10,19 @@ import prettier from 'eslint-config-prettier';
 const zones = [
   { target: './src', from: './server', message: 'The app never imports the demo server.' },
   { target: './src', from: './admin', message: 'The farmer app never carries the console.' },
+  // The field rules (and their table of cases) are what the app, the server and the console
+  // share; the shared folder itself depends on none of them.
+  {
+    target: ['./src', './admin'],
+    from: './common',
+    except: ['./fieldRules.ts', './phoneCases.ts'],
+    message: 'Only the field rules are shared.',
+  },
+  {
+    target: './common',
+    from: ['./src', './server', './admin'],
+    message: 'The shared rules stand alone.',
+  },
   {
     target: './admin',
     from: './server',

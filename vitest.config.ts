@@ -44,7 +44,12 @@ export default defineConfig({
           environment: 'node',
           // Scrypt hashing and SQLite files under a loaded machine: 5 s flakes.
           testTimeout: 20_000,
-          include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'common/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
         },
       },
     ],

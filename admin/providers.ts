@@ -1,5 +1,6 @@
 import simpleRestProvider from 'ra-data-simple-rest';
 import { fetchUtils, HttpError, type AuthProvider } from 'react-admin';
+import { isEmail } from '../common/fieldRules.ts';
 import { authorizedFetch, HttpFailure, signedInEmail, signIn, signOut } from './session.ts';
 
 /** The REST data provider over the operator API, with our session's bearer. */
@@ -34,6 +35,8 @@ export const dataProvider = simpleRestProvider('/api/v1/admin', httpClient);
 
 export const authProvider: AuthProvider = {
   async login({ username, password }: { username: string; password: string }) {
+    // The rules the server checks, so a mistyped address is told at once.
+    if (!isEmail(username)) throw new Error('Please give a valid e-mail address.');
     await signIn(username, password);
   },
   async logout() {

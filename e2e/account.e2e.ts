@@ -110,6 +110,29 @@ test.describe('signing up', () => {
     await page.screenshot({ path: `${SHOTS}/profile.png` });
   });
 
+  test('a number as people write it is stored as 263 and nine digits; no Zimbabwe number is refused with what to type', async ({
+    page,
+  }) => {
+    const account = { ...freshAccount(), phoneNumber: '0772 123 456' };
+    await openSignUp(page);
+    await fillSignUp(page, { ...account, phoneNumber: '+26377212345' });
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expectBar(
+      page,
+      'Please type a Zimbabwe phone number, as in 0772 123 456 or 263772123456, or leave it empty.',
+      RED,
+    );
+    await barsGone(page);
+    await fillSignUp(page, account);
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expectBar(page, 'Your account has been created. Please sign in.', GREEN);
+    await signInAs(page, account.email, account.password);
+    await openTab(page, 'Profile');
+    await expect(
+      page.locator('[data-route="/HomeScreen"] main').getByText('263772123456'),
+    ).toBeVisible();
+  });
+
   test('a taken address: the server message in red, both passwords emptied, the rest kept', async ({
     page,
   }) => {

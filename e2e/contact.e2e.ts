@@ -4,17 +4,18 @@ import { expectBar, GREEN, openTab, signIn } from './signedIn.ts';
 
 const DETAIL = '[data-route="/ViewMoreInstitutionScreen"]';
 
-// What a farmer may find stored as a number, and the addresses it must become; null: plain text.
-const NUMBERS: readonly [stored: string, international: string | null][] = [
-  ['+263 242 706 081', '+263242706081'],
-  ['0772 123 456', '+263772123456'],
-  ['(0242) 706-081', '+263242706081'],
-  ['00263 77 241 8236', '+263772418236'],
-  ['+27 11 123 4567', '+27111234567'],
-  ['call the office', null],
-  ['0772 123 456 / 0712 345 678', null],
-  ['+263 24 2', null],
-  ['+263 772 123 456 ext. 4', null],
+// What a farmer may find stored as a number, the addresses it must become (null: plain text),
+// and whether it reaches a mobile, which alone takes texts and chats.
+const NUMBERS: readonly [stored: string, international: string | null, mobile: boolean][] = [
+  ['+263 242 706 081', '+263242706081', false],
+  ['0772 123 456', '+263772123456', true],
+  ['(0242) 706-081', '+263242706081', false],
+  ['00263 77 241 8236', '+263772418236', true],
+  ['+27 11 123 4567', '+27111234567', false],
+  ['call the office', null, false],
+  ['0772 123 456 / 0712 345 678', null, false],
+  ['+263 24 2', null, false],
+  ['+263 772 123 456 ext. 4', null, false],
 ];
 
 /** The demo server's institutions, each given one of the numbers above and a hostile address. */
@@ -36,7 +37,7 @@ async function serveInstitutionsWith(page: Page, phones: readonly string[]): Pro
 }
 
 test.describe('contacts on the detail screens', () => {
-  test('every number dials, texts and chats with its international digits, or stays text', async ({
+  test('every number dials with its international digits, a mobile also texts and chats, or it stays text', async ({
     page,
   }) => {
     await serveInstitutionsWith(
@@ -46,8 +47,8 @@ test.describe('contacts on the detail screens', () => {
     await signIn(page);
     await openTab(page, 'Feed');
     const rows = page.getByRole('list', { name: 'Institutions' });
-    const found: [string, string | null][] = [];
-    for (const [index, [stored]] of NUMBERS.entries()) {
+    const found: [string, string | null, boolean][] = [];
+    for (const [index, [stored, , mobile]] of NUMBERS.entries()) {
       // The feed row still opens the detail screen.
       await rows.getByRole('button', { name: new RegExp(`^Office ${index}\\b`) }).click();
       const detail = page.locator(DETAIL);
@@ -57,17 +58,22 @@ test.describe('contacts on the detail screens', () => {
       // later screen draws its links, or none, at once.
       if (index === 0) await expect(block.getByRole('link').first()).toBeVisible();
       const links = await block.getByRole('link').all();
-      if (links.length === 0) found.push([stored, null]);
+      if (links.length === 0) found.push([stored, null, false]);
       else {
         const hrefs = await Promise.all(links.map((link) => link.getAttribute('href')));
         const names = await Promise.all(links.map((link) => link.getAttribute('aria-label')));
-        expect(names).toEqual([`Call ${stored}`, `SMS ${stored}`, `WhatsApp ${stored}`]);
         const number = hrefs[0]?.replace(/^tel:/, '') ?? '';
-        expect(hrefs).toEqual([
-          `tel:${number}`,
-          `sms:${number}`,
-          `https://wa.me/${number.slice(1)}`,
-        ]);
+        if (mobile) {
+          expect(names).toEqual([`Call ${stored}`, `SMS ${stored}`, `WhatsApp ${stored}`]);
+          expect(hrefs).toEqual([
+            `tel:${number}`,
+            `sms:${number}`,
+            `https://wa.me/${number.slice(1)}`,
+          ]);
+        } else {
+          expect(names).toEqual([`Call ${stored}`]);
+          expect(hrefs).toEqual([`tel:${number}`]);
+        }
         // The number is shown as stored.
         await expect(block.getByRole('link').first()).toHaveText(stored);
         // Measured once the page's zoom transition has settled.
@@ -76,7 +82,7 @@ test.describe('contacts on the detail screens', () => {
           const box = await link.boundingBox();
           expect(box?.height ?? 0, `${stored}: touch target`).toBeGreaterThanOrEqual(48);
         }
-        found.push([stored, number]);
+        found.push([stored, number, mobile]);
       }
       // The address goes into the maps query whole, never into the address around it.
       await expect(detail.getByRole('link', { name: /, open in maps$/ })).toHaveAttribute(

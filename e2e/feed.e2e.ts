@@ -201,6 +201,53 @@ test.describe('the feed tab', () => {
     await page.screenshot({ path: 'test-results/screens/feed-no-weather.png' });
   });
 
+  test('with the location refused a farmer chooses the district, kept across a restart', async ({
+    page,
+    context,
+  }) => {
+    await context.clearPermissions();
+    const asked: URLSearchParams[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/weather')) asked.push(url.searchParams);
+    });
+    await signIn(page);
+    await openTab(page, 'Feed');
+    const feed = page.getByRole('region', { name: 'Feed' });
+    await expect(feed.getByText('No weather at the moment')).toBeVisible();
+    await feed.getByRole('button', { name: 'Choose your district' }).click();
+
+    const chooser = page.locator('[data-route="/DistrictScreen"]');
+    await expect(chooser.getByRole('heading', { name: 'Choose your district' })).toBeVisible();
+    // Every district is there before anything is typed; typing narrows the list.
+    await expect(
+      chooser.getByRole('list', { name: 'Districts' }).getByRole('listitem'),
+    ).toHaveCount(62);
+    await chooser.getByRole('searchbox', { name: 'Search districts' }).fill('gwer');
+    await chooser.getByRole('button', { name: /^Gweru/ }).click();
+
+    await expect(chooser).toHaveCount(0);
+    await expect(feed.getByRole('button', { name: /^Weather in / })).toBeVisible();
+    await expect(feed.getByText('Weather for Gweru district')).toBeVisible();
+    expect(asked.map((params) => [params.get('latitude'), params.get('longitude')])).toEqual([
+      ['-19.45', '29.82'],
+    ]);
+
+    await page.reload();
+    await expect(page.locator('[data-route="/HomeScreen"]')).toBeVisible();
+    await openTab(page, 'Feed');
+    await expect(feed.getByText('Weather for Gweru district')).toBeVisible();
+    await expect(feed.getByRole('button', { name: /^Weather in / })).toBeVisible();
+    await expect.poll(() => asked.length).toBe(2);
+    expect(asked[1]?.get('latitude')).toBe('-19.45');
+    // Changed from the same place.
+    await feed.getByRole('button', { name: 'Change district' }).click();
+    await expect(chooser.getByRole('button', { name: /^Gweru/ })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+  });
+
   test('a poultry tile and an institution row open their details', async ({ page, context }) => {
     await locatedAt(context, HARARE);
     await signIn(page);

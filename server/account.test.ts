@@ -6,6 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { PHONE_RULE } from '../common/fieldRules.ts';
+import { PHONE_CASES } from '../common/phoneCases.ts';
 import { hashPassword } from './passwords.ts';
 import { DATABASE_FILE, REFRESH_GRACE_MS } from './store.ts';
 import type { RefreshToken } from './records.ts';
@@ -116,7 +118,6 @@ describe('registration', () => {
     ['a quoted local part', { email: '"tendai moyo"@example.com' }],
     ['an address in brackets', { email: 'tendai@[192.168.1.20]' }],
     ['a dotted local part', { email: 'tendai.moyo@farm.co.zw' }],
-    ['a 12-character phone number with a plus', { phoneNumber: '+26377123456' }],
     ['a 5-character password', { password: '12345' }],
   ])('accepts %s', async (_case, change) => {
     const email = `ok-${randomBytes(4).toString('hex')}@example.com`;
@@ -127,8 +128,6 @@ describe('registration', () => {
   it.each([
     ['an empty full name', { fullName: '' }],
     ['a blank full name', { fullName: '   ' }],
-    ['an 11-character phone number', { phoneNumber: '26377123456' }],
-    ['a 13-character phone number', { phoneNumber: '2637712345678' }],
     ['a one-letter top-level domain', { email: 'tendai@example.c' }],
     ['two dots in a row', { email: 'tendai..moyo@example.com' }],
     ['a leading dot', { email: '.tendai@example.com' }],
@@ -158,6 +157,27 @@ describe('registration', () => {
     const reply = await post(server.app, 'public/auth/register', { ...valid, email, fullName });
     expect(expectRefusal(reply, 400)).toBe(
       'Please give your full name without control or invisible characters.',
+    );
+  });
+});
+
+describe("registration phone numbers, from the table the app's form is tested with", () => {
+  const stored = PHONE_CASES.filter((c) => c.stored !== null);
+  const refused = PHONE_CASES.filter((c) => c.stored === null);
+
+  it.each(stored)('stores $typed as $stored', async ({ typed, stored: canonical }) => {
+    const email = `phone-${randomBytes(4).toString('hex')}@example.com`;
+    const body = { fullName: 'Rudo Ncube', phoneNumber: typed, email, password: 'mhunga' };
+    const reply = await post(server.app, 'public/auth/register', body);
+    expect(reply.statusCode, reply.body).toBe(200);
+    expect(await signIn(server.app, email, 'mhunga')).toMatchObject({ phoneNumber: canonical });
+  });
+
+  it.each(refused)('refuses $typed with the rule to follow', async ({ typed }) => {
+    const email = `phone-${randomBytes(4).toString('hex')}@example.com`;
+    const body = { fullName: 'Rudo Ncube', phoneNumber: typed, email, password: 'mhunga' };
+    expect(expectRefusal(await post(server.app, 'public/auth/register', body), 400)).toBe(
+      PHONE_RULE,
     );
   });
 });

@@ -1,14 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
 import {
-  hasHiddenCharacters,
+  canonicalPhoneNumber,
   isEmail,
-  isPhoneNumber,
   MIN_PASSWORD_LENGTH,
-  nameRule,
-  phoneRule,
-  readFields,
-} from './forms.ts';
+  PHONE_RULE,
+} from '../common/fieldRules.ts';
+import { hasHiddenCharacters, nameRule, readFields } from './forms.ts';
 import { withBody } from './schemas.ts';
 import { dummyHash, hashPassword, verifyPassword } from './passwords.ts';
 import type { RefreshToken, User } from './records.ts';
@@ -151,15 +149,15 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     ]);
     if (fullName.trim() === '') throw new ApiError(400, 'Please give your full name.');
     if (hasHiddenCharacters(fullName)) throw new ApiError(400, nameRule);
-    if (!isPhoneNumber(phoneNumber)) {
-      throw new ApiError(400, phoneRule);
-    }
+    // Stored in one form, whatever writing the farmer used, so a number is found as one.
+    const phone = canonicalPhoneNumber(phoneNumber);
+    if (phone === null) throw new ApiError(400, PHONE_RULE);
     if (!isEmail(email)) throw new ApiError(400, 'Please give a valid e-mail address.');
     if (password.length < MIN_PASSWORD_LENGTH) throw new ApiError(400, tooShort);
     const added = store.addUser({
       email,
       fullName,
-      phoneNumber: phoneNumber === '' ? null : phoneNumber,
+      phoneNumber: phone === '' ? null : phone,
       passwordHash: await hashPassword(password),
     });
     if (!added) {

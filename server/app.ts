@@ -15,7 +15,7 @@ import { Uploads } from './admin/uploads.ts';
 import { contentRoutes, iconRoutes, mediaRoutes } from './content.ts';
 import { DEMO_ACCOUNT, demoPassword } from './demoAccount.ts';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
-import { MIN_PASSWORD_LENGTH } from './forms.ts';
+import { MIN_PASSWORD_LENGTH } from '../common/fieldRules.ts';
 import {
   authGuards,
   Busy,

@@ -1,32 +1,5 @@
 import { ApiError, MESSAGES } from './errors.ts';
 
-// The app checks its forms with these same rules; the server repeats them so that no other
-// client can store what the app would refuse.
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-/** No real address is longer; the limit also keeps the pattern's work small. */
-export const EMAIL_MAX_LENGTH = 254;
-
-export const MIN_PASSWORD_LENGTH = 5;
-
-export function isEmail(text: string): boolean {
-  return text.length <= EMAIL_MAX_LENGTH && EMAIL.test(text);
-}
-
-/**
- * The phone number is optional; when given it has exactly 12 characters, as the app's form
- * asks, and they are digits, the first one possibly a plus: 263771234567 or +26377123456.
- */
-export const PHONE_PATTERN = /^([0-9]{12}|\+[0-9]{11})?$/;
-
-export const phoneRule =
-  'The phone number should have 12 digits, as in 263771234567, or be left empty.';
-
-export function isPhoneNumber(text: string): boolean {
-  return PHONE_PATTERN.test(text);
-}
-
 // Control characters (NUL, escapes), format characters (zero-width, direction marks) and line
 // or paragraph separators: invisible in a list, able to make two names look the same.
 const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;

@@ -43,19 +43,19 @@ describe('bodies the forms would refuse', () => {
       'register',
       'a phone number of letters',
       { ...registration, phoneNumber: 'abcdefghijkl' },
-      /12 digits/,
+      /Zimbabwe phone number/,
     ],
     [
       'register',
       'a phone number with a space',
       { ...registration, phoneNumber: '263 77123456' },
-      /12 digits/,
+      /Zimbabwe phone number/,
     ],
     [
       'register',
       'a plus inside the phone number',
       { ...registration, phoneNumber: '2637+1234567' },
-      /12 digits/,
+      /Zimbabwe phone number/,
     ],
     [
       'register',
@@ -125,7 +125,7 @@ describe('bodies the forms would refuse', () => {
   it('takes the longest full name, phone number and password the forms allow', async () => {
     const reply = await post(server.app, 'public/auth/register', {
       fullName: 'x'.repeat(100),
-      phoneNumber: '+26377123456',
+      phoneNumber: '0772 123 456',
       email: `long-${Date.now()}@example.com`,
       password: 'p'.repeat(256),
     });

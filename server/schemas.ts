@@ -1,7 +1,8 @@
 import { Ajv, type ErrorObject } from 'ajv';
 import type { FastifySchema, FastifySchemaCompiler } from 'fastify';
 import { MESSAGES } from './errors.ts';
-import { EMAIL_MAX_LENGTH, fieldLabel, PHONE_PATTERN, phoneRule } from './forms.ts';
+import { EMAIL_MAX_LENGTH, PHONE_MAX_LENGTH } from '../common/fieldRules.ts';
+import { fieldLabel } from './forms.ts';
 
 // Our own validator rather than the framework's default one, which turns a number or null into
 // a text: a JSON number is not a phone number, and null is not an empty one.
@@ -17,7 +18,8 @@ const FIELDS = {
   email: text(EMAIL_MAX_LENGTH),
   password: text(PASSWORD_MAX_LENGTH),
   fullName: text(100),
-  phoneNumber: { type: 'string', pattern: PHONE_PATTERN.source },
+  // Any usual writing of a number; the registration reads it into the stored form.
+  phoneNumber: text(PHONE_MAX_LENGTH),
   oldPassword: text(PASSWORD_MAX_LENGTH),
   newPassword: text(PASSWORD_MAX_LENGTH),
   token: text(1024),
@@ -77,8 +79,6 @@ export function validationMessage(errors: readonly ErrorObject[] | undefined): s
   switch (error.keyword) {
     case 'maxLength':
       return `${capitalised(label)} is too long: at most ${String(error.params.limit)} characters.`;
-    case 'pattern':
-      return field === 'phoneNumber' ? phoneRule : MESSAGES.unreadable;
     default:
       return `Please give ${label}.`;
   }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { isEmail } from '../forms.ts';
+import { isEmail } from '../../common/fieldRules.ts';
 import { hashPassword } from '../passwords.ts';
 import type { Store } from '../store.ts';
 

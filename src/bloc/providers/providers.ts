@@ -1,6 +1,7 @@
 // The app-wide containers, each created on its first lookup and sent its creation event.
 import { AuthBloc, type SessionScreens } from '../blocs/auth/AuthBloc.ts';
 import { CropBloc } from '../blocs/api/CropBloc.ts';
+import { DistrictBloc } from '../blocs/api/DistrictBloc.ts';
 import { ForecastBloc } from '../blocs/api/ForecastBloc.ts';
 import { InstitutionBloc } from '../blocs/api/InstitutionBloc.ts';
 import { PoultryBloc } from '../blocs/api/PoultryBloc.ts';
@@ -33,6 +34,9 @@ function fetched<B extends { add(event: Fetch): void }>(create: () => B): () => 
 
 /** The containers every screen can find, in this order; the forms return to `screens.signIn`. */
 export function providers(screens: SessionScreens): BlocFactory[] {
+  // One district container, found by the Feed and asked by the forecast, whichever comes first.
+  let district: DistrictBloc | null = null;
+  const districtBloc = () => (district ??= new DistrictBloc());
   return [
     provide(
       CropBloc,
@@ -60,8 +64,9 @@ export function providers(screens: SessionScreens): BlocFactory[] {
     ),
     provide(
       ForecastBloc,
-      fetched(() => new ForecastBloc()),
+      fetched(() => new ForecastBloc({ district: districtBloc() })),
     ),
+    provide(DistrictBloc, districtBloc),
     provide(RegistrationBloc, () => new RegistrationBloc({ screens })),
     provide(PasswordBloc, () => new PasswordBloc({ screens })),
   ];

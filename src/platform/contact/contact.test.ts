@@ -1,25 +1,36 @@
 import { describe, expect, it } from 'vitest';
 import { normalisePhoneNumber } from './phoneNumber.ts';
-import { isE164Number, mapsUri, smsUri, telUri, whatsAppUri, type E164Number } from './uris.ts';
+import {
+  isE164Number,
+  mapsUri,
+  phoneActions,
+  smsUri,
+  telUri,
+  whatsAppUri,
+  type E164Number,
+} from './uris.ts';
 
 describe('normalisePhoneNumber', () => {
   it.each([
-    // as stored, international digits
-    ['+263 242 706 081', '+263242706081'],
-    ['+263 772 418 236', '+263772418236'],
-    ['+263 284 228 2193', '+2632842282193'], // a range the metadata does not list is still dialled
-    ['0772 123 456', '+263772123456'], // the market's country by default, trunk 0 dropped
-    ['0772123456', '+263772123456'],
-    ['772 123 456', '+263772123456'],
-    ['(0242) 706-081', '+263242706081'],
-    ['+263-772-123-456', '+263772123456'],
-    ['00263 772 123 456', '+263772123456'], // the international prefix dialled from Zimbabwe
-    ['263772123456', '+263772123456'],
-    ['  +263 772 123 456\u00a0', '+263772123456'],
-    ['+27 11 123 4567', '+27111234567'], // another country keeps its own code
-    ['+1 650 253 0000', '+16502530000'],
-  ])('%j → %s', (text, expected) => {
-    expect(normalisePhoneNumber(text)).toBe(expected);
+    // as stored, international digits; true: a mobile number
+    ['+263 242 706 081', '+263242706081', false], // a Harare landline
+    ['+263 772 418 236', '+263772418236', true],
+    ['+263 284 228 2193', '+2632842282193', false], // a range the metadata does not list: dialled only
+    ['0772 123 456', '+263772123456', true], // the market's country by default, trunk 0 dropped
+    ['0772123456', '+263772123456', true],
+    ['772 123 456', '+263772123456', true],
+    ['0712 345 678', '+263712345678', true],
+    ['0783 123 456', '+263783123456', true],
+    ['(0242) 706-081', '+263242706081', false],
+    ['(09) 123 456', '+2639123456', false], // a Bulawayo landline
+    ['+263-772-123-456', '+263772123456', true],
+    ['00263 772 123 456', '+263772123456', true], // the international prefix dialled from Zimbabwe
+    ['263772123456', '+263772123456', true],
+    ['  +263 772 123 456\u00a0', '+263772123456', true],
+    ['+27 11 123 4567', '+27111234567', false], // another country keeps its own code
+    ['+27 82 123 4567', '+27821234567', true],
+  ])('%j → %s, mobile %s', (text, expected, mobile) => {
+    expect(normalisePhoneNumber(text)).toEqual({ number: expected, mobile });
   });
 
   it.each([
@@ -46,6 +57,15 @@ describe('contact addresses', () => {
     expect(telUri(number)).toBe('tel:+263772123456');
     expect(smsUri(number)).toBe('sms:+263772123456');
     expect(whatsAppUri(number)).toBe('https://wa.me/263772123456');
+  });
+
+  it.each([
+    [true, ['tel:+263772123456'], ['SMS sms:+263772123456', 'WhatsApp https://wa.me/263772123456']],
+    [false, ['tel:+263772123456'], []],
+  ])('a number that reaches a mobile %s: call %j, messages %j', (mobile, call, messages) => {
+    const actions = phoneActions({ number, mobile });
+    expect([actions.call]).toEqual(call);
+    expect(actions.messages.map(({ action, href }) => `${action} ${href}`)).toEqual(messages);
   });
 
   it('refuse anything that is not international digits, however it got typed as one', () => {

@@ -1,16 +1,19 @@
 // Reaching a record's contacts through the platform's own addresses, and sharing a text.
 import { useSyncExternalStore } from 'react';
 import { Capacitor } from '@capacitor/core';
-import type { AppPlatform, E164Number } from './uris.ts';
+import type { AppPlatform, ReadNumber } from './uris.ts';
 
 export {
   isE164Number,
   mapsUri,
+  phoneActions,
   smsUri,
   telUri,
   whatsAppUri,
   type AppPlatform,
   type E164Number,
+  type MessageAction,
+  type ReadNumber,
 } from './uris.ts';
 export { shareText, type ShareOutcome } from './share.ts';
 
@@ -19,7 +22,7 @@ export function appPlatform(): AppPlatform {
   return platform === 'android' || platform === 'ios' ? platform : 'web';
 }
 
-type Normalise = (text: string) => E164Number | null;
+type Normalise = (text: string) => ReadNumber | null;
 
 let normalise: Normalise | null = null;
 let loading: Promise<void> | null = null;

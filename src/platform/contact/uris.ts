@@ -31,6 +31,30 @@ export function whatsAppUri(number: E164Number): string {
   return `https://wa.me/${checked(number).slice(1)}`;
 }
 
+/** A number read from a record: its international digits and whether it reaches a mobile. */
+export interface ReadNumber {
+  number: E164Number;
+  mobile: boolean;
+}
+
+export type MessageAction = 'SMS' | 'WhatsApp';
+
+/** What a number offers: every number dials; only a mobile gets texts and chats. */
+export function phoneActions({ number, mobile }: ReadNumber): {
+  call: string;
+  messages: { action: MessageAction; href: string }[];
+} {
+  return {
+    call: telUri(number),
+    messages: mobile
+      ? [
+          { action: 'SMS', href: smsUri(number) },
+          { action: 'WhatsApp', href: whatsAppUri(number) },
+        ]
+      : [],
+  };
+}
+
 /** Where the app runs, as Capacitor names it. */
 export type AppPlatform = 'android' | 'ios' | 'web';
 

@@ -1,5 +1,6 @@
 // The Feed tab: the weather summary, the poultry strip and the institutions, one scrolling page.
 // The screen itself draws nothing from the containers; each section follows its own.
+import { DistrictBloc } from '../../bloc/blocs/api/DistrictBloc.ts';
 import { ForecastBloc } from '../../bloc/blocs/api/ForecastBloc.ts';
 import { InstitutionBloc } from '../../bloc/blocs/api/InstitutionBloc.ts';
 import { PoultryBloc } from '../../bloc/blocs/api/PoultryBloc.ts';
@@ -19,9 +20,11 @@ import { PullToRefresh } from '../../views/common/PullToRefresh.tsx';
 import { TabPage } from '../../views/common/TabPage.tsx';
 import { viewMoreInstitutionRoute } from './ViewMoreInstitutionScreen.tsx';
 import { viewMorePoultryRoute } from './ViewMorePoultryScreen.tsx';
+import { districtRoute } from './DistrictScreen.tsx';
 import { weatherRoute } from './WeatherScreen.tsx';
 
 const openWeather = (body: Body) => navigation.push(weatherRoute(body));
+const chooseDistrict = () => navigation.push(districtRoute());
 const openPoultry = (poultry: Poultry) => navigation.push(viewMorePoultryRoute(poultry));
 const openInstitution = (institution: Institution) =>
   navigation.push(viewMoreInstitutionRoute(institution));
@@ -32,6 +35,7 @@ export function FeedScreen() {
   const institutionBloc = useBloc(InstitutionBloc);
   useSettled(institutionBloc);
   const forecastBloc = useBloc(ForecastBloc);
+  const districtBloc = useBloc(DistrictBloc);
   const poultryBloc = useBloc(PoultryBloc);
   useSettled(poultryBloc);
 
@@ -44,7 +48,12 @@ export function FeedScreen() {
   return (
     <TabPage bodyStyle={{ padding: `${v(15)}px ${h(25)}px 0` }} onRefresh={_refresh}>
       <PullToRefresh onRefresh={_refresh} label="Feed">
-        <WeatherSection bloc={forecastBloc} onOpen={openWeather} />
+        <WeatherSection
+          bloc={forecastBloc}
+          district={districtBloc}
+          onOpen={openWeather}
+          onChooseDistrict={chooseDistrict}
+        />
         <PoultrySection bloc={poultryBloc} onOpen={openPoultry} />
         <InstitutionsSection bloc={institutionBloc} onOpen={openInstitution} />
       </PullToRefresh>

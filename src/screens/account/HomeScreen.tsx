@@ -58,7 +58,13 @@ export function HomeScreen({ initialTab }: { initialTab: number }) {
           showLabels
           value={index}
           onChange={(_event, tapped: number) => _onItemTapped(tapped)}
-          sx={{ bgcolor: 'white', borderTop: '1px solid rgba(0, 0, 0, 0.08)' }}
+          // At large text sizes the bar grows with its labels rather than cutting them.
+          sx={{
+            bgcolor: 'white',
+            borderTop: '1px solid rgba(0, 0, 0, 0.08)',
+            height: 'auto',
+            minHeight: 56,
+          }}
         >
           {TABS.map(({ label, icon: Icon }, position) => (
             <BottomNavigationAction
@@ -68,11 +74,21 @@ export function HomeScreen({ initialTab }: { initialTab: number }) {
               aria-current={position === index ? 'page' : undefined}
               sx={{
                 color: 'black',
+                flex: '1 1 0',
                 minWidth: 0,
+                px: '2px',
                 '&.Mui-selected': { color: 'primary.main' },
-                // Fixed layout: the selected label keeps its size, so nothing shifts.
+                // Fixed layout: the selected label keeps its size, so nothing shifts. A label
+                // grows with the text size up to what a fifth of the width holds, and a longer
+                // one is shortened inside its own box, never into its neighbour's.
                 '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected':
-                  { fontSize: '0.75rem' },
+                  {
+                    fontSize: 'min(0.75rem, 4vw)',
+                    maxWidth: '100%',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  },
               }}
             />
           ))}

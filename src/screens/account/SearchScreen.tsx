@@ -27,6 +27,7 @@ import {
   poultrySearch,
   priceSearch,
   productSearch,
+  supplierSearch,
   type SearchKind,
 } from '../../views/account/search/searchKinds.ts';
 import {
@@ -161,12 +162,13 @@ export function SearchView({ crops, prices, suppliers, poultry, institutions }: 
     [query],
   );
 
-  // Built in this order, the short lists first.
-  const poultryIndex = useTextIndex(poultry, poultrySearch);
-  const priceIndex = useTextIndex(prices, priceSearch);
-  const institutionIndex = useTextIndex(institutions, institutionSearch);
+  // Built in the order the groups are shown: a group appears only once those above it can.
   const cropIndex = useTextIndex(crops, cropSearch);
+  const priceIndex = useTextIndex(prices, priceSearch);
   const productIndex = useTextIndex(suppliers, productSearch);
+  const supplierIndex = useTextIndex(suppliers, supplierSearch);
+  const poultryIndex = useTextIndex(poultry, poultrySearch);
+  const institutionIndex = useTextIndex(institutions, institutionSearch);
 
   const groups: SearchGroup[] =
     query.trim() === ''
@@ -185,6 +187,14 @@ export function SearchView({ crops, prices, suppliers, poultry, institutions }: 
           group(productSearch, productIndex, query, limit, ({ product, supplier }, at) => ({
             key: `${at}:${supplier.id}:${product.id}`,
             name: product.name,
+            open: () =>
+              navigation.push(
+                viewMoreSupplierProductRoute(supplier.name, supplier.location, product),
+              ),
+          })),
+          group(supplierSearch, supplierIndex, query, limit, ({ product, supplier }, at) => ({
+            key: `${at}:${supplier.id}`,
+            name: supplier.name,
             open: () =>
               navigation.push(
                 viewMoreSupplierProductRoute(supplier.name, supplier.location, product),

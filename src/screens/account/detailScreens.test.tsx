@@ -86,36 +86,45 @@ describe('the detail screens', () => {
   });
 
   it.each([
-    ['the institution', 'Phone Number'],
-    ['the supplier product', 'Supplier Phone Number'],
-  ])('%s: a readable number dials, texts and chats, shown as stored', async (_screen, label) => {
-    const reachable = new Location({ phone: '0772 418 236', address: '9 Fife Street, Bulawayo' });
-    render(
-      label === 'Phone Number'
-        ? viewMoreInstitutionRoute(
-            new Institution({ name: 'Agritex', description: 'Officers.', location: reachable }),
-          ).element
-        : viewMoreSupplierProductRoute('Mhondoro Agro', reachable, product('p', 'P', 'x')).element,
-    );
-    const group = screen.getByRole('group', { name: label });
-    const call = await within(group).findByRole('link', { name: 'Call 0772 418 236' });
-    expect(call.textContent).toBe('0772 418 236');
-    expect(
-      within(group)
+    ['the institution', 'Phone Number', '0772 418 236'],
+    ['the supplier product', 'Supplier Phone Number', '0772 418 236'],
+    ['the institution', 'Phone Number', '0242 706 081'],
+  ])(
+    '%s: %s %j dials, a mobile also texts and chats, shown as stored',
+    async (_screen, label, phone) => {
+      const reachable = new Location({ phone, address: '9 Fife Street, Bulawayo' });
+      render(
+        label === 'Phone Number'
+          ? viewMoreInstitutionRoute(
+              new Institution({ name: 'Agritex', description: 'Officers.', location: reachable }),
+            ).element
+          : viewMoreSupplierProductRoute('Mhondoro Agro', reachable, product('p', 'P', 'x'))
+              .element,
+      );
+      const group = screen.getByRole('group', { name: label });
+      const call = await within(group).findByRole('link', { name: `Call ${phone}` });
+      expect(call.textContent).toBe(phone);
+      const links = within(group)
         .getAllByRole('link')
-        .map((link) => [link.getAttribute('aria-label'), link.getAttribute('href')]),
-    ).toEqual([
-      ['Call 0772 418 236', 'tel:+263772418236'],
-      ['SMS 0772 418 236', 'sms:+263772418236'],
-      ['WhatsApp 0772 418 236', 'https://wa.me/263772418236'],
-    ]);
-    // The chat leaves the app without handing it a way back to this page.
-    expect(
-      within(group)
-        .getByRole('link', { name: /^WhatsApp/ })
-        .getAttribute('rel'),
-    ).toBe('noopener noreferrer');
-  });
+        .map((link) => [link.getAttribute('aria-label'), link.getAttribute('href')]);
+      if (phone.startsWith('0242')) {
+        // A landline takes no texts or chats.
+        expect(links).toEqual([['Call 0242 706 081', 'tel:+263242706081']]);
+        return;
+      }
+      expect(links).toEqual([
+        ['Call 0772 418 236', 'tel:+263772418236'],
+        ['SMS 0772 418 236', 'sms:+263772418236'],
+        ['WhatsApp 0772 418 236', 'https://wa.me/263772418236'],
+      ]);
+      // The chat leaves the app without handing it a way back to this page.
+      expect(
+        within(group)
+          .getByRole('link', { name: /^WhatsApp/ })
+          .getAttribute('rel'),
+      ).toBe('noopener noreferrer');
+    },
+  );
 
   it('the poultry: only the description, never the type', () => {
     const layers = new Poultry({

@@ -1,6 +1,7 @@
 // Test-only: the real content containers over a memory store and a scripted API, provided the
 // way the root view provides them, with every event they are sent recorded.
 import type { ReactNode } from 'react';
+import { DistrictBloc } from '../../bloc/blocs/api/DistrictBloc.ts';
 import { ForecastBloc } from '../../bloc/blocs/api/ForecastBloc.ts';
 import { InstitutionBloc } from '../../bloc/blocs/api/InstitutionBloc.ts';
 import { PoultryBloc } from '../../bloc/blocs/api/PoultryBloc.ts';
@@ -82,6 +83,7 @@ export function contentProvider(api: UserApi) {
       recorded('forecast', new ForecastBloc({ store, api, geolocation: here })),
     ),
     provide(PoultryBloc, () => recorded('poultry', new PoultryBloc({ store, api }))),
+    provide(DistrictBloc, () => new DistrictBloc({ store })),
   ];
   const wrapper = ({ children }: { children: ReactNode }) => (
     <BlocProvider blocs={blocs}>{children}</BlocProvider>

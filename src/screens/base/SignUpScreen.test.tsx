@@ -12,8 +12,9 @@ import {
   phoneNumber,
   sEmail,
   sPassword,
-  validatePhoneNumber,
 } from '../../views/base/signup/SignUpFields.tsx';
+import { validatePhoneNumber } from '../../views/base/validators.ts';
+import { PHONE_CASES } from '../../../common/phoneCases.ts';
 import { SignUpScreen } from './SignUpScreen.tsx';
 
 const bars: string[] = [];
@@ -77,12 +78,12 @@ describe('SignUpScreen', () => {
     expect(sent).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, string | null]>([
     ['', null],
-    ['26377123456', 'invalid phone number'],
-    ['2637712345678', 'invalid phone number'],
-    ['+26377123456', null],
-    ['abcdefghijkl', null],
+    ...PHONE_CASES.map(({ typed, formAccepts }): [string, string | null] => [
+      typed,
+      formAccepts ? null : 'invalid phone number',
+    ]),
   ])('phone %j gives %j', (text, message) => {
     expect(validatePhoneNumber(text)).toBe(message);
   });

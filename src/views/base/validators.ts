@@ -1,9 +1,7 @@
 // The field rules of the account forms. They take the text exactly as typed and give the
-// message to show, or null when the text is valid.
-
-/** Matched against the whole text, case-sensitive. */
-export const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+// message to show, or null when the text is valid. The rules themselves are the ones the
+// server and the console check.
+import { EMAIL_PATTERN, MIN_PASSWORD_LENGTH, phoneFitsForm } from '../../../common/fieldRules.ts';
 
 export function validateEmail(text: string): string | null {
   if (text === '') return 'email is required';
@@ -14,6 +12,11 @@ export function validateEmail(text: string): string | null {
 export function validatePassword(text: string): string | null {
   if (text === '') return 'password is required';
   // String length counts UTF-16 code units, which is the rule.
-  if (text.length < 5) return 'password should be at least 5 characters';
+  if (text.length < MIN_PASSWORD_LENGTH) return 'password should be at least 5 characters';
   return null;
+}
+
+/** Optional; otherwise exactly 12 characters of any kind (a leading "+" counts). */
+export function validatePhoneNumber(text: string): string | null {
+  return phoneFitsForm(text) ? null : 'invalid phone number';
 }

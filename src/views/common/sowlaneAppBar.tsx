@@ -64,6 +64,8 @@ export function sowlaneAppBar(
         bgcolor: 'common.white',
         justifyContent: 'center',
         px: `${inset}px`,
+        // The title's size is capped by the room between the actions.
+        containerType: 'inline-size',
       }}
     >
       <Typography
@@ -74,6 +76,8 @@ export function sowlaneAppBar(
           color: brandGreen,
           fontWeight: 400,
           fontSize,
+          // Whole at any text size: never wider than the room left between the actions.
+          '@supports (font-size: 1cqw)': { fontSize: `min(${fontSize}px, 24cqw)` },
           lineHeight: 1.2,
           textAlign: 'center',
         }}

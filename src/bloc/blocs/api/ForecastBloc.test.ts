@@ -9,6 +9,8 @@ import {
 } from '../../../platform/geolocation/index.ts';
 import { type Fault, faults, jsonReply } from '../../../services/testing/faultLayer.ts';
 import { Clear, Fetch, Refresh } from '../../events/ApiActions.ts';
+import { ChooseDistrict } from '../../events/DistrictActions.ts';
+import { DistrictBloc } from './DistrictBloc.ts';
 import { ForecastBloc } from './ForecastBloc.ts';
 import { documentOf, setUpContentKit } from './testSupport.ts';
 
@@ -309,6 +311,63 @@ describe('ForecastBloc', () => {
         ['latitude', row.latitude],
       ]).toString()}`,
     );
+  });
+
+  it.each([
+    // No position: the chosen district's centre, and the Feed is told to offer the choice.
+    {
+      position: 'none',
+      chosen: 'Gweru',
+      asked: '?longitude=29.82&latitude=-19.45',
+      located: false,
+    },
+    // A position always comes first, whatever was chosen.
+    {
+      position: NAIROBI,
+      chosen: 'Gweru',
+      asked: '?longitude=36.8219&latitude=-1.2921',
+      located: true,
+    },
+    {
+      position: NAIROBI,
+      chosen: null,
+      asked: '?longitude=36.8219&latitude=-1.2921',
+      located: true,
+    },
+  ] as const)(
+    'with position $position and district $chosen asks at $asked',
+    async ({ position, chosen, asked, located }) => {
+      const district = new DistrictBloc({ store: kit.store });
+      if (chosen !== null) district.add(new ChooseDistrict(chosen));
+      const bloc = new ForecastBloc({
+        store: kit.store,
+        geolocation: device(position),
+        district,
+      });
+      bloc.add(new Refresh());
+      await vi.waitFor(() => expect(bloc.emissionCount).toBe(1));
+      expect(bloc.state.status).toBe(Status.loaded);
+      expect(kit.layer.requests.map((request) => request.url.search)).toEqual([asked]);
+      expect(district.state.located).toBe(located);
+    },
+  );
+
+  it('no position and no district: the error state, and the Feed offers the choice', async () => {
+    const district = new DistrictBloc({ store: kit.store });
+    const bloc = new ForecastBloc({ store: kit.store, geolocation: device('none'), district });
+    bloc.add(new Fetch());
+    await vi.waitFor(() => expect(bloc.emissionCount).toBe(1));
+    expect(bloc.state.status).toBe(Status.error);
+    expect(kit.layer.requests).toEqual([]);
+    expect(district.state.toJson()).toEqual({ chosen: null, located: false });
+    // Kept across starts.
+    district.add(new ChooseDistrict('Binga'));
+    district.add(new ChooseDistrict('Nowhere'));
+    await kit.store.whenIdle();
+    expect(new DistrictBloc({ store: kit.store }).state.toJson()).toEqual({
+      chosen: 'Binga',
+      located: false,
+    });
   });
 
   it('Clear emits a new initial state without asking the device or the server', async () => {

@@ -1,5 +1,5 @@
-// A number and an address that act: the number dials, with SMS and WhatsApp beside it, and the
-// address opens the maps app. Both keep the stored text as it is; a number that cannot be read
+// A number and an address that act: the number dials, a mobile number with SMS and WhatsApp
+// beside it, and the address opens the maps app. Both keep the stored text as it is; a number that cannot be read
 // as one stays plain text.
 import ChatIcon from '@mui/icons-material/WhatsApp';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -9,10 +9,9 @@ import { brandGreen } from '../../../platform/frame/index.ts';
 import {
   appPlatform,
   mapsUri,
-  smsUri,
-  telUri,
+  phoneActions,
   usePhoneNumbers,
-  whatsAppUri,
+  type MessageAction,
 } from '../../../platform/contact/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import styles from './ContactLink.module.css';
@@ -28,6 +27,11 @@ export function PhoneNumberDescription({ label, phone }: { label: string; phone:
   const number = usePhoneNumbers()?.(phone) ?? null;
   if (number === null) return <ItemDescription label={label} value={phone} />;
   const icon = { fontSize: t(16), color: brandGreen } as const;
+  const { call, messages } = phoneActions(number);
+  const Icon: Record<MessageAction, typeof PhoneIcon> = {
+    SMS: SmsIcon,
+    WhatsApp: ChatIcon,
+  };
   return (
     <LabelledBlock label={label}>
       <div
@@ -35,32 +39,32 @@ export function PhoneNumberDescription({ label, phone }: { label: string; phone:
       >
         <a
           className={styles.link}
-          href={telUri(number)}
+          href={call}
           aria-label={`Call ${phone}`}
           style={{ flex: '1 1 auto', textDecoration: 'underline' }}
         >
           <PhoneIcon aria-hidden sx={icon} />
           {phone}
         </a>
-        <span style={{ display: 'flex', flexWrap: 'wrap', gap: 8, maxWidth: '100%' }}>
-          <a
-            className={`${styles.link} ${styles.action}`}
-            href={smsUri(number)}
-            aria-label={`SMS ${phone}`}
-          >
-            <SmsIcon aria-hidden sx={icon} />
-            SMS
-          </a>
-          <a
-            className={`${styles.link} ${styles.action}`}
-            href={whatsAppUri(number)}
-            aria-label={`WhatsApp ${phone}`}
-            {...external}
-          >
-            <ChatIcon aria-hidden sx={icon} />
-            WhatsApp
-          </a>
-        </span>
+        {messages.length > 0 && (
+          <span style={{ display: 'flex', flexWrap: 'wrap', gap: 8, maxWidth: '100%' }}>
+            {messages.map(({ action, href }) => {
+              const ActionIcon = Icon[action];
+              return (
+                <a
+                  key={action}
+                  className={`${styles.link} ${styles.action}`}
+                  href={href}
+                  aria-label={`${action} ${phone}`}
+                  {...(href.startsWith('https:') ? external : {})}
+                >
+                  <ActionIcon aria-hidden sx={icon} />
+                  {action}
+                </a>
+              );
+            })}
+          </span>
+        )}
       </div>
     </LabelledBlock>
   );

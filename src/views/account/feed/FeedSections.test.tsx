@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { StateSource } from '../../../bloc/core/Bloc.ts';
+import { DistrictRepository } from '../../../models/repositories/DistrictRepository.ts';
 import { ForecastRepository } from '../../../models/repositories/ForecastRepository.ts';
 import { InstitutionRepository } from '../../../models/repositories/InstitutionRepository.ts';
 import { PoultryRepository } from '../../../models/repositories/PoultryRepository.ts';
@@ -74,12 +75,47 @@ describe('the weather section', () => {
     ['the error state', 'none', forecast(false, false, Status.error)],
     ['a kept forecast with status error', 'none', forecast(true, true, Status.error)],
   ])('shows for %s: %s', (_, shown, state) => {
-    render(<WeatherSection bloc={new Source(state)} onOpen={() => undefined} />);
+    render(
+      <WeatherSection
+        bloc={new Source(state)}
+        district={new Source(DistrictRepository.initial())}
+        onOpen={() => undefined}
+        onChooseDistrict={() => undefined}
+      />,
+    );
     expect(screen.queryByRole('progressbar') !== null).toBe(shown === 'spinner');
     expect(screen.queryByRole('button', { name: /Weather in Harare/ }) !== null).toBe(
       shown === 'card',
     );
     expect(screen.queryByText('No weather at the moment') !== null).toBe(shown === 'none');
+  });
+});
+
+describe('the district under the weather', () => {
+  it.each([
+    ['the position not asked yet', new DistrictRepository(null, null), null],
+    ['the position had', new DistrictRepository('Gweru', true), null],
+    ['no position and no district', new DistrictRepository(null, false), 'Choose your district'],
+    ['no position and a district', new DistrictRepository('Gweru', false), 'Change district'],
+  ])('with %s offers %j', (_, state, offer) => {
+    const choose = vi.fn();
+    render(
+      <WeatherSection
+        bloc={new Source(forecast(false, false, Status.error))}
+        district={new Source(state)}
+        onOpen={() => undefined}
+        onChooseDistrict={choose}
+      />,
+    );
+    const button = screen.queryByRole('button', { name: /district/ });
+    expect(button?.textContent ?? null).toBe(offer);
+    expect(screen.queryByText('Weather for Gweru district') !== null).toBe(
+      offer === 'Change district',
+    );
+    if (button !== null) {
+      fireEvent.click(button);
+      expect(choose).toHaveBeenCalledOnce();
+    }
   });
 });
 
@@ -157,7 +193,12 @@ describe('the three sections', () => {
     const institutions = new Source(new InstitutionRepository([], Status.isLoading));
     render(
       <>
-        <WeatherSection bloc={weather} onOpen={() => undefined} />
+        <WeatherSection
+          bloc={weather}
+          district={new Source(DistrictRepository.initial())}
+          onOpen={() => undefined}
+          onChooseDistrict={() => undefined}
+        />
         <PoultrySection bloc={poultry} onOpen={() => undefined} />
         <InstitutionsSection bloc={institutions} onOpen={() => undefined} />
       </>,

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { StateSource } from '../../../bloc/core/Bloc.ts';
 import { useBlocState } from '../../../bloc/providers/index.ts';
+import type { DistrictRepository } from '../../../models/repositories/DistrictRepository.ts';
 import type { ForecastRepository } from '../../../models/repositories/ForecastRepository.ts';
 import type { InstitutionRepository } from '../../../models/repositories/InstitutionRepository.ts';
 import type { PoultryRepository } from '../../../models/repositories/PoultryRepository.ts';
@@ -17,6 +18,7 @@ import { TitleText } from '../../base/texts.tsx';
 import { Loader } from '../../common/Loader.tsx';
 import { ListStateContent } from '../../common/ListStateContent.tsx';
 import { NoDataItem } from '../../common/NoDataItem.tsx';
+import { PillButton } from '../../common/PillButton.tsx';
 import { WindowedList } from '../../common/WindowedList.tsx';
 import { InstitutionItem } from './InstitutionItem.tsx';
 import { PoultryItem } from './PoultryItem.tsx';
@@ -34,6 +36,25 @@ function SectionTitle({ text }: { text: string }) {
 
 export function WeatherSection({
   bloc,
+  district,
+  onOpen,
+  onChooseDistrict,
+}: {
+  bloc: StateSource<ForecastRepository>;
+  district: StateSource<DistrictRepository>;
+  onOpen: (body: Body) => void;
+  onChooseDistrict: () => void;
+}) {
+  return (
+    <>
+      <WeatherSummary bloc={bloc} onOpen={onOpen} />
+      <DistrictLine district={district} onChoose={onChooseDistrict} />
+    </>
+  );
+}
+
+function WeatherSummary({
+  bloc,
   onOpen,
 }: {
   bloc: StateSource<ForecastRepository>;
@@ -45,6 +66,40 @@ export function WeatherSection({
   if (status === Status.loaded && data.successful && data.body !== null)
     return <WeatherItem body={data.body} onOpen={onOpen} />;
   return <NoDataItem noun="weather" />;
+}
+
+/** Under the weather, once the phone has given no position: the district asked for instead. */
+function DistrictLine({
+  district,
+  onChoose,
+}: {
+  district: StateSource<DistrictRepository>;
+  onChoose: () => void;
+}) {
+  const { v } = useScale();
+  const { chosen, located } = useBlocState(district);
+  if (located !== false) return null;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        margin: `${v(8)}px 0`,
+      }}
+    >
+      {chosen !== null && (
+        <span style={{ fontSize: v(12), color: '#424242', overflowWrap: 'anywhere' }}>
+          {`Weather for ${chosen} district`}
+        </span>
+      )}
+      <PillButton onClick={onChoose}>
+        {chosen === null ? 'Choose your district' : 'Change district'}
+      </PillButton>
+    </div>
+  );
 }
 
 export function PoultrySection({

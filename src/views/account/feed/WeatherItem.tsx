@@ -5,7 +5,7 @@ import { useScale } from '../../../platform/scale/index.ts';
 import type { Body } from '../../../models/responses/weather/Body.ts';
 import { NoDataItem } from '../../common/NoDataItem.tsx';
 import { TileButton } from '../../common/TileButton.tsx';
-import { TemperatureReading } from '../weather/TemperatureReading.tsx';
+import { spokenTemperature, TemperatureReading } from '../weather/TemperatureReading.tsx';
 import { WeatherIcon } from '../weather/WeatherIcon.tsx';
 
 export interface WeatherItemProps {
@@ -21,6 +21,8 @@ const card = {
   overflow: 'hidden',
   background: `linear-gradient(to bottom right, ${weatherSky}, ${brandGreen}, ${weatherSun})`,
   display: 'flex',
+  // At large text sizes the place goes under the temperature rather than over it.
+  flexWrap: 'wrap',
   alignItems: 'stretch',
   justifyContent: 'space-between',
   textAlign: 'left',
@@ -43,8 +45,8 @@ export function WeatherItem({ body, onOpen }: WeatherItemProps) {
   return (
     <TileButton
       onClick={() => onOpen(body)}
-      aria-label={`Weather in ${name}: ${temperature} degrees Celsius${condition === null ? '' : `, ${condition.description}`}`}
-      style={{ ...card, height: v(100), padding: `${v(5)}px ${h(10)}px ${h(10)}px` }}
+      aria-label={`Weather in ${name}: ${spokenTemperature(temperature)}${condition === null ? '' : `, ${condition.description}`}`}
+      style={{ ...card, minHeight: v(100), padding: `${v(5)}px ${h(10)}px ${h(10)}px` }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <TemperatureReading value={temperature} color="white" withUnit />
@@ -55,7 +57,14 @@ export function WeatherItem({ body, onOpen }: WeatherItemProps) {
         )}
       </Box>
       <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          minWidth: 0,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
         style={{ marginLeft: h(10) }}
       >
         <WeatherIcon

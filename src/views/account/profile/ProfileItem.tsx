@@ -21,6 +21,8 @@ export function ProfileItem({ icon: Icon, heading, caption }: ProfileItemProps) 
         <Icon aria-hidden sx={{ color: 'rgba(0, 0, 0, 0.45)' }} />
       </ListItemIcon>
       <ListItemText
+        // Long values (an e-mail address, a number) wrap inside the row at any text size.
+        sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
         primary={heading}
         secondary={caption}
         slotProps={{

@@ -93,8 +93,13 @@ function ResultRow({ row }: { row: SearchRow }) {
 export function SearchResults({ query, groups, onShowMore }: SearchResultsProps) {
   const { v } = useScale();
   if (query.trim() === '') return <Message text={SEARCH_HINT} />;
-  const building = groups.some((group) => group.rows === null);
-  const found = groups.filter((group) => group.rows !== null && group.rows.length > 0);
+  // A group shows once every group above it is ready, so an index built late adds results below
+  // and never pushes down those the farmer is reading.
+  const firstBuilding = groups.findIndex((group) => group.rows === null);
+  const building = firstBuilding !== -1;
+  const found = (building ? groups.slice(0, firstBuilding) : groups).filter(
+    (group) => group.rows !== null && group.rows.length > 0,
+  );
   if (found.length === 0)
     return building ? <Loader color={brandGreen} /> : <Message text={noMatchText(query)} />;
   return (

@@ -40,7 +40,15 @@ function kind<L, T>(
 
 export const cropSearch = kind<Crop, Crop>(
   'Crops',
-  (crop) => [{ item: crop, name: crop.name, text: crop.description }],
+  // The guidance a farmer looks up by its words: a pest, a disease, a fertiliser.
+  (crop) => [
+    {
+      item: crop,
+      name: crop.name,
+      text: crop.description,
+      wholeWords: `${crop.pestsAndDiseases} ${crop.fertilizerApplication}`,
+    },
+  ],
   (crop) => crop.description,
 );
 
@@ -50,16 +58,35 @@ export const priceSearch = kind<Price, Price>(
   priceLine,
 );
 
-// A supplier is found through its products, which carry its name: only they open a screen.
+// A product is found by its supplier too, whose name and area it carries.
 export const productSearch = kind<Supplier, SuppliedProduct>(
   'Products',
   (supplier) =>
     supplier.products.map((product) => ({
       item: { product, supplier },
       name: product.name,
-      text: `${product.description} ${supplier.name}`,
+      text: `${product.description} ${supplier.name} ${supplier.location.address}`,
     })),
   ({ supplier }) => supplier.name,
+);
+
+// A supplier by its name, area and what it says of itself. It has no screen of its own: it
+// opens on its first product, whose detail carries its contacts; one with no products has
+// nothing to open and is left out.
+export const supplierSearch = kind<Supplier, SuppliedProduct>(
+  'Suppliers',
+  (supplier) => {
+    const first = supplier.products[0];
+    if (first === undefined) return [];
+    return [
+      {
+        item: { product: first, supplier },
+        name: supplier.name,
+        text: `${supplier.location.address} ${supplier.description}`,
+      },
+    ];
+  },
+  ({ supplier }) => supplier.location.address,
 );
 
 export const poultrySearch = kind<Poultry, Poultry>(

@@ -3,22 +3,28 @@ import { TextIndex } from '../../../platform/search/textIndex.ts';
 import { nextTask } from '../../../platform/store/slicedJson.ts';
 import type { SearchKind } from './searchKinds.ts';
 
-// Kept for the app's life, keyed by the held list itself: a list is never changed in place, so
-// the index of an unchanged list serves every later visit, and a new list gets a new index.
-const built = new WeakMap<object, Promise<TextIndex<unknown>>>();
+// Kept for the app's life, keyed by the held list itself (and the kind, as one list may be
+// searched two ways): a list is never changed in place, so the index of an unchanged list
+// serves every later visit, and a new list gets a new index.
+const built = new WeakMap<object, Map<object, Promise<TextIndex<unknown>>>>();
 // One building at a time, in the order asked: the small lists are searchable at once rather
 // than all of them late.
 let queue: Promise<unknown> = Promise.resolve();
 
 function indexFor<L, T>(list: readonly L[], kind: SearchKind<L, T>): Promise<TextIndex<T>> {
-  let index = built.get(list);
+  let kinds = built.get(list);
+  if (kinds === undefined) {
+    kinds = new Map();
+    built.set(list, kinds);
+  }
+  let index = kinds.get(kind);
   if (index === undefined) {
     // Begun a task later at the soonest, so the screen that asks is drawn first.
     index = queue.then(nextTask).then(() => TextIndex.build<unknown>(kind.entries(list)));
     queue = index.catch(() => undefined);
-    built.set(list, index);
+    kinds.set(kind, index);
   }
-  // Stored under the list it was built from, so with that list's item type.
+  // Stored under the list and kind it was built from, so with that kind's item type.
   return index as Promise<TextIndex<T>>;
 }
 

@@ -33,13 +33,15 @@ describe('ForecastItem', () => {
     expect(value.style.fontSize).toBe('42px'); // v(30) at 740
     expect(within(item).getByText('o').style.fontSize).toBe('17px'); // v(12)
     expect(within(item).queryByText('C')).toBeNull();
+    // Heard as degrees, not as "22.60 o".
+    expect(within(item).getByText('22.60 degrees Celsius')).toBeDefined();
     expect(within(item).getByText('light rain')).toBeDefined();
     expect(within(item).getByText('Thursday, June 1')).toBeDefined();
     expect(within(item).getByText('3:00 PM')).toBeDefined();
     expect(within(item).getByRole('img', { name: 'light rain' }).getAttribute('src')).toBe(
       weatherIconUrl('10d'),
     );
-    expect(item.style.height).toBe('153px'); // v(110)
+    expect(item.style.minHeight).toBe('153px'); // v(110), growing with large text
   });
 
   it.each([

@@ -32,10 +32,12 @@ export function ForecastItem({ date, icon, description, averageTemperature }: Fo
         // Elevation 2, cast in brand green.
         boxShadow: `0 1px 5px rgba(76, 176, 80, 0.35), 0 2px 2px rgba(76, 176, 80, 0.2)`,
         display: 'flex',
+        // At large text sizes the day and time go under the temperature rather than over it.
+        flexWrap: 'wrap',
         justifyContent: 'space-between',
         overflow: 'hidden',
       }}
-      style={{ height: v(110), padding: `${v(5)}px ${h(20)}px ${h(20)}px` }}
+      style={{ minHeight: v(110), padding: `${v(5)}px ${h(20)}px ${h(20)}px` }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <TemperatureReading value={temperature} color={brandGreen} withUnit={false} />
@@ -50,7 +52,13 @@ export function ForecastItem({ date, icon, description, averageTemperature }: Fo
         )}
       </Box>
       <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          minWidth: 0,
+          textAlign: 'center',
+        }}
         style={{ marginLeft: h(10) }}
       >
         <WeatherIcon
@@ -61,14 +69,14 @@ export function ForecastItem({ date, icon, description, averageTemperature }: Fo
         />
         <Box
           component="p"
-          sx={{ m: 0, color: brandGreen, whiteSpace: 'nowrap' }}
+          sx={{ m: 0, color: brandGreen, overflowWrap: 'anywhere' }}
           style={{ fontSize: t(12) }}
         >
           {formatForecastDay(date)}
         </Box>
         <Box
           component="p"
-          sx={{ m: 0, color: brandGreen, whiteSpace: 'nowrap' }}
+          sx={{ m: 0, color: brandGreen, overflowWrap: 'anywhere' }}
           style={{ fontSize: t(11) }}
         >
           {formatForecastTime(date)}

@@ -18,6 +18,9 @@ const SPOKEN_ONLY = {
   whiteSpace: 'nowrap',
 } as const;
 
+/** How a screen reader says a temperature: "23 degrees Celsius". */
+export const spokenTemperature = (value: string) => `${value} degrees Celsius`;
+
 /** A temperature, a small "o" as the degree sign and optionally "C", spaced evenly in a row. */
 export function TemperatureReading({ value, color, withUnit }: TemperatureReadingProps) {
   const { v, t } = useScale();
@@ -26,8 +29,9 @@ export function TemperatureReading({ value, color, withUnit }: TemperatureReadin
     <Box
       sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-evenly', gap: '2px' }}
     >
-      {/* Read out as one reading, not as a number and two stray letters. */}
-      <span style={SPOKEN_ONLY}>{`${value} degrees${withUnit ? ' Celsius' : ''}`}</span>
+      {/* Read out as one reading, not as a number and two stray letters; the forecast is in
+          Celsius whether or not the "C" is drawn. */}
+      <span style={SPOKEN_ONLY}>{spokenTemperature(value)}</span>
       <span aria-hidden style={{ ...big, fontWeight: 700 }}>
         {value}
       </span>

@@ -13,7 +13,8 @@ import { snackBar, SnackBarActions } from '../../../platform/dialogs/index.ts';
 import { AccountFormButton, AccountFormField } from '../AccountForm.tsx';
 import type { FormKey } from '../FormKey.ts';
 import { TextController } from '../TextController.ts';
-import { validateEmail, validatePassword } from '../validators.ts';
+import { MIN_PASSWORD_LENGTH } from '../../../../common/fieldRules.ts';
+import { validateEmail, validatePassword, validatePhoneNumber } from '../validators.ts';
 
 export const fullName = new TextController();
 export const phoneNumber = new TextController();
@@ -25,15 +26,10 @@ export function validateFullName(text: string): string | null {
   return text === '' ? 'full name is required' : null;
 }
 
-/** Optional; otherwise exactly 12 characters of any kind (a leading "+" counts). */
-export function validatePhoneNumber(text: string): string | null {
-  return text === '' || text.length === 12 ? null : 'invalid phone number';
-}
-
 /** Checked against what the password field holds at the press. */
 export function validateConfirmPassword(text: string): string | null {
   if (text === '') return 'password is required';
-  if (text.length < 5) return 'password should be at least 5 characters long';
+  if (text.length < MIN_PASSWORD_LENGTH) return 'password should be at least 5 characters long';
   if (text !== sPassword.text) return 'passwords are not matching';
   return null;
 }
