@@ -12,6 +12,7 @@ import { consoleRoutes } from './admin/console.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { Uploads } from './admin/uploads.ts';
 import { contentRoutes, iconRoutes, mediaRoutes } from './content.ts';
+import { PriceHistory, priceHistoryRoutes } from './priceHistory.ts';
 import { DEMO_ACCOUNT, demoPassword } from './demoAccount.ts';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
 import { MIN_PASSWORD_LENGTH } from './forms.ts';
@@ -122,8 +123,11 @@ export async function buildServer(
   };
   let catalogue: Catalogue;
   let uploads: Uploads;
+  let priceHistory: PriceHistory;
   try {
     catalogue = new Catalogue(store.database);
+    priceHistory = new PriceHistory(store.database);
+    priceHistory.seed(catalogue.list('prices'));
     uploads = new Uploads(store.database, dataDir);
     await ensureDemoAccount(store);
     await ensureDemoOperator(store, dataDir);
@@ -189,8 +193,15 @@ export async function buildServer(
     async (api) => {
       accountRoutes(api, settings);
       contentRoutes(api, settings, catalogue);
+      priceHistoryRoutes(api, settings, catalogue, priceHistory);
       mediaRoutes(api, (id) => uploads.find(id));
-      await api.register(adminRoutes, { prefix: '/admin', account: settings, catalogue, uploads });
+      await api.register(adminRoutes, {
+        prefix: '/admin',
+        account: settings,
+        catalogue,
+        uploads,
+        priceHistory,
+      });
     },
     { prefix: API_PREFIX },
   );

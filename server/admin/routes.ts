@@ -2,7 +2,8 @@ import { Ajv } from 'ajv';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, type AccountSettings } from '../account.ts';
 import { ApiError } from '../errors.ts';
-import type { Location, Picture, Product } from '../records.ts';
+import type { PriceHistory } from '../priceHistory.ts';
+import type { Location, Picture, Price, Product } from '../records.ts';
 import {
   newId,
   nowIso,
@@ -19,6 +20,7 @@ export interface AdminSettings {
   account: AccountSettings;
   catalogue: Catalogue;
   uploads: Uploads;
+  priceHistory: PriceHistory;
 }
 
 export const NOT_AN_OPERATOR = 'This account may not use the operator console.';
@@ -231,6 +233,9 @@ const WITH_PICTURES = ['prices', 'crops', 'poultry'] as const;
 /** The operator API under admin/: every route checks for an operator before its body is read. */
 export async function adminRoutes(app: FastifyInstance, settings: AdminSettings): Promise<void> {
   const { catalogue, uploads } = settings;
+  // Every published price value becomes its day's point in the price's history.
+  const keepPricePoint = (price: Price) =>
+    settings.priceHistory.recordPricePoint(price.id, price.value, new Date());
   // Our own validator: no type coercion, so "12" is not a price and 5 is not a name.
   const ajv = new Ajv({
     coerceTypes: false,
@@ -283,6 +288,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     ) => {
       if (before !== null && sameExceptDate(before, after)) return before;
       catalogue.write(kind, id, after, operatorOf(request));
+      if (kind === 'prices' && 'value' in after) keepPricePoint(after);
       return after;
     };
 
