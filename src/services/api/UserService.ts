@@ -10,6 +10,7 @@ import { Crop } from '../../models/responses/Crop';
 import { Institution } from '../../models/responses/Institution';
 import { Poultry } from '../../models/responses/Poultry';
 import { Price } from '../../models/responses/Price';
+import { PricePoint } from '../../models/responses/PricePoint';
 import { RefreshToken } from '../../models/responses/RefreshToken';
 import { Season } from '../../models/responses/Season';
 import { Supplier } from '../../models/responses/Supplier';
@@ -79,6 +80,12 @@ export class UserService {
 
   async getSuppliers(): Promise<Supplier[]> {
     return decodeList(await this.client.getArray(this.url('marketplace')), Supplier.fromJson);
+  }
+
+  /** One price's points of the last `days` market days, oldest first. */
+  async getPriceHistory(priceId: string, days: number): Promise<PricePoint[]> {
+    const path = `prices/${encodeURIComponent(priceId)}/history?days=${days}`;
+    return decodeList(await this.client.getArray(this.url(path)), PricePoint.fromJson);
   }
 
   async getWeather(longitude: string, latitude: string): Promise<ForecastResponse> {
