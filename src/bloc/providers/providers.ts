@@ -12,6 +12,7 @@ import { RegistrationBloc } from '../blocs/auth/RegistrationBloc.ts';
 import { Fetch } from '../events/ApiActions.ts';
 import { Loading } from '../events/AuthActions.ts';
 import { provide, type BlocFactory } from './BlocProvider.tsx';
+import { Revalidation, type Refreshable } from './revalidation.ts';
 
 /** The session container, made available around the whole root view. */
 export function authBlocProvider(screens: SessionScreens): BlocFactory<AuthBloc> {
@@ -22,17 +23,20 @@ export function authBlocProvider(screens: SessionScreens): BlocFactory<AuthBloc>
   });
 }
 
-/** Builds a content container and sends it its one Fetch. */
-function fetched<B extends { add(event: Fetch): void }>(create: () => B): () => B {
-  return () => {
-    const bloc = create();
-    bloc.add(new Fetch());
-    return bloc;
-  };
-}
-
 /** The containers every screen can find, in this order; the forms return to `screens.signIn`. */
-export function providers(screens: SessionScreens): BlocFactory[] {
+export function providers(
+  screens: SessionScreens,
+  revalidation: Revalidation = new Revalidation(),
+): BlocFactory[] {
+  /** Builds a content container, sends it its one Fetch and holds it for revalidation. */
+  const fetched =
+    <B extends { add(event: Fetch): void } & Refreshable>(create: () => B): (() => B) =>
+    () => {
+      const bloc = create();
+      bloc.add(new Fetch());
+      revalidation.hold(bloc);
+      return bloc;
+    };
   return [
     provide(
       CropBloc,

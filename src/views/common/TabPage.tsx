@@ -30,13 +30,13 @@ const page: CSSProperties = {
 const body: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
 /** A content tab's page: white, the shared top bar, the offline line, and the body. */
-export function TabPage({ bodyStyle, actions, onRefresh, snapshot, children }: TabPageProps) {
+export function TabPage({ bodyStyle, actions, snapshot, children }: TabPageProps) {
   const { v } = useScale();
   const marks = snapshot === undefined ? {} : snapshotAttributes(snapshot.tab, snapshot.sources);
   return (
     <div style={page} {...marks}>
       {sowlaneAppBar(v(20), v(40), actions)}
-      <OfflineLine onBackOnline={onRefresh} />
+      <OfflineLine />
       <div style={bodyStyle === undefined ? body : { ...body, ...bodyStyle }}>{children}</div>
     </div>
   );
