@@ -155,11 +155,14 @@ export async function buildServer(
   if (devOrigin !== null && devOrigin !== '') {
     app.addHook('onRequest', async (request, reply) => {
       if (request.headers.origin !== devOrigin) return;
-      reply.header('Access-Control-Allow-Origin', devOrigin).header('Vary', 'Origin');
+      reply
+        .header('Access-Control-Allow-Origin', devOrigin)
+        .header('Access-Control-Expose-Headers', 'ETag')
+        .header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {
         return reply
           .header('Access-Control-Allow-Methods', 'GET, POST')
-          .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+          .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, If-None-Match')
           .header('Access-Control-Max-Age', '600')
           .code(204)
           .send();
