@@ -54,7 +54,7 @@ export default function PriceChart({ name, currency, points }: PriceChartProps) 
 
   const small = { fontSize: t(9), lineHeight: 1.4, color: '#37474F' };
   return (
-    <div style={{ padding: '8px 16px' }}>
+    <div style={{ padding: '8px 0' }}>
       {/* The reading of the chosen day, the newest until the farmer picks one. */}
       <div aria-live="polite" style={{ fontSize: t(11), color: brandGreen, fontWeight: 700 }}>
         {reading === undefined
