@@ -12,7 +12,7 @@ import { RegistrationBloc } from '../blocs/auth/RegistrationBloc.ts';
 import { Fetch } from '../events/ApiActions.ts';
 import { Loading } from '../events/AuthActions.ts';
 import { provide, type BlocFactory } from './BlocProvider.tsx';
-import { Revalidation, type Refreshable } from './revalidation.ts';
+import type { Refreshable, Revalidation } from './revalidation.ts';
 
 /** The session container, made available around the whole root view. */
 export function authBlocProvider(screens: SessionScreens): BlocFactory<AuthBloc> {
@@ -24,17 +24,25 @@ export function authBlocProvider(screens: SessionScreens): BlocFactory<AuthBloc>
 }
 
 /** The containers every screen can find, in this order; the forms return to `screens.signIn`. */
-export function providers(
-  screens: SessionScreens,
-  revalidation: Revalidation = new Revalidation(),
-): BlocFactory[] {
+export function providers(screens: SessionScreens): BlocFactory[] {
+  // Loaded with the first content container, not with the first frame's code.
+  let revalidation: Promise<Revalidation> | null = null;
   /** Builds a content container, sends it its one Fetch and holds it for revalidation. */
   const fetched =
     <B extends { add(event: Fetch): void } & Refreshable>(create: () => B): (() => B) =>
     () => {
       const bloc = create();
       bloc.add(new Fetch());
-      revalidation.hold(bloc);
+      const loading = (revalidation ??= import('./revalidation.ts').then(
+        (module) => new module.Revalidation(),
+      ));
+      void loading.then(
+        (held) => held.hold(bloc),
+        // Its code could not be had (offline, no worker yet): the next container tries again.
+        () => {
+          if (revalidation === loading) revalidation = null;
+        },
+      );
       return bloc;
     };
   return [

@@ -3,7 +3,7 @@
 // a small weekly table instead of the line.
 import { useState, type PointerEvent } from 'react';
 import type { PricePoint } from '../../../models/responses/PricePoint.ts';
-import { formatDayMonth } from '../../../platform/dates.ts';
+import { formatDayMonth } from '../../../platform/marketDay.ts';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { formatPrice } from '../../../platform/numbers.ts';
 import { useScale } from '../../../platform/scale/index.ts';

@@ -2,7 +2,7 @@
 // older than today at the market (Harare), a calm line says from when the prices are.
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import type { Price } from '../../../models/responses/Price.ts';
-import { formatDayMonth, marketDayOf, marketDayOfText } from '../../../platform/dates.ts';
+import { formatDayMonth, marketDayOf, marketDayOfText } from '../../../platform/marketDay.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { NoticeLine } from '../../common/OfflineLine.tsx';
 

@@ -1,6 +1,6 @@
 // What a price's history says in words: the change over a week and the chart's description.
 import type { PricePoint } from '../../../models/responses/PricePoint.ts';
-import { addDays, formatDayMonth } from '../../../platform/dates.ts';
+import { addDays, formatDayMonth } from '../../../platform/marketDay.ts';
 import { formatPrice } from '../../../platform/numbers.ts';
 
 export interface WeekChange {
