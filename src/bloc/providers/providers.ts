@@ -11,6 +11,7 @@ import { PasswordBloc } from '../blocs/auth/PasswordBloc.ts';
 import { RegistrationBloc } from '../blocs/auth/RegistrationBloc.ts';
 import { Fetch } from '../events/ApiActions.ts';
 import { Loading } from '../events/AuthActions.ts';
+import { whenIdle } from '../../platform/idle.ts';
 import { provide, type BlocFactory } from './BlocProvider.tsx';
 import type { Refreshable, Revalidation } from './revalidation.ts';
 
@@ -33,9 +34,10 @@ export function providers(screens: SessionScreens): BlocFactory[] {
     () => {
       const bloc = create();
       bloc.add(new Fetch());
-      const loading = (revalidation ??= import('./revalidation.ts').then(
-        (module) => new module.Revalidation(),
-      ));
+      // No first frame needs it: fetched once the screen is drawn.
+      const loading = (revalidation ??= whenIdle()
+        .then(() => import('./revalidation.ts'))
+        .then((module) => new module.Revalidation()));
       void loading.then(
         (held) => held.hold(bloc),
         // Its code could not be had (offline, no worker yet): the next container tries again.

@@ -103,9 +103,9 @@ describe('the price history on the details', () => {
       'Tomatoes over the last 15 days: from 5.00 to 6.50 USD, highest 7.00',
     );
     // Against the last price on or before 8 Mar.
-    expect(screen.getByLabelText('Up 0.50 USD since 8 Mar').textContent).toBe(
-      '▲ 0.50 USD since 8 Mar',
-    );
+    // Seen as the arrow, heard in words.
+    expect(screen.getByText('▲ 0.50 USD since 8 Mar').getAttribute('aria-hidden')).not.toBeNull();
+    expect(screen.getByText('Up 0.50 USD since 8 Mar')).toBeTruthy();
     const rows = screen.getAllByRole('row').map((row) => row.textContent);
     expect(rows).toEqual(['DayPrice', '1 Mar5.00', '8 Mar6.00', '15 Mar6.50']);
   });

@@ -84,6 +84,8 @@ export class UserService {
 
   /** One price's points of the last `days` market days, oldest first. */
   async getPriceHistory(priceId: string, days: number): Promise<PricePoint[]> {
+    // "." and ".." would climb out of the path however encoded: no such price has a history.
+    if (priceId === '.' || priceId === '..') return [];
     const path = `prices/${encodeURIComponent(priceId)}/history?days=${days}`;
     // Only the price details ask for it: the record comes with them, not with the first screen.
     const { PricePoint } = await import('../../models/responses/PricePoint');

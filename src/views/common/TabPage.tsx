@@ -9,7 +9,7 @@ export interface TabPageProps {
   bodyStyle?: CSSProperties;
   /** The tab's own actions in the top bar, before the search. */
   actions?: readonly ReactElement<AppBarActionProps>[];
-  /** The tab's own refresh (its pull), sent once when the network comes back. */
+  /** The tab's own refresh (its pull); the network's return now refreshes every held list. */
   onRefresh?: () => void;
   /**
    * Given while the tab shows content: the page may then be painted at the next start, before

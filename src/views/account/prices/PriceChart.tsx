@@ -7,6 +7,7 @@ import { formatDayMonth } from '../../../platform/marketDay.ts';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { formatPrice } from '../../../platform/numbers.ts';
 import { useScale } from '../../../platform/scale/index.ts';
+import { SPOKEN_ONLY } from '../../common/spokenOnly.ts';
 import { chartName, weeklyPoints } from './priceTrend.ts';
 
 export interface PriceChartProps {
@@ -19,14 +20,6 @@ export interface PriceChartProps {
 // The line's own drawing space; the SVG stretches it to the width it is given.
 const WIDTH = 300;
 const HEIGHT = 100;
-const SPOKEN_ONLY = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 export default function PriceChart({ name, currency, points }: PriceChartProps) {
   const { v, t } = useScale();
@@ -85,7 +78,14 @@ export default function PriceChart({ name, currency, points }: PriceChartProps) 
           onPointerMove={(event) => {
             if (event.buttons !== 0 || event.pointerType === 'touch') choose(event);
           }}
-          style={{ position: 'relative', flex: 1, height: v(110), touchAction: 'pan-y' }}
+          // The marker of the first and the last day reaches past the line's ends: room for it.
+          style={{
+            position: 'relative',
+            flex: 1,
+            height: v(110),
+            margin: '0 6px',
+            touchAction: 'pan-y',
+          }}
         >
           <svg
             aria-hidden

@@ -9,6 +9,7 @@ import type { Price } from '../../../models/responses/Price.ts';
 import { brandGreen, FadingCubeSpinner } from '../../../platform/frame/index.ts';
 import { useOnline } from '../../../platform/network/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
+import { SPOKEN_ONLY } from '../../common/spokenOnly.ts';
 import { LabelledBlock, useValueStyle } from '../detail/index.ts';
 import { weekChange } from './priceTrend.ts';
 
@@ -57,11 +58,9 @@ export function PriceHistoryBlock({ price }: { price: Price }) {
     body = (
       <>
         {change !== null && (
-          <div
-            aria-label={change.spoken}
-            style={{ color: brandGreen, fontWeight: 700, fontSize: t(12), lineHeight: 1.5 }}
-          >
+          <div style={{ color: brandGreen, fontWeight: 700, fontSize: t(12), lineHeight: 1.5 }}>
             <span aria-hidden>{change.text}</span>
+            <span style={SPOKEN_ONLY}>{change.spoken}</span>
           </div>
         )}
         <Suspense fallback={waiting}>
