@@ -109,9 +109,10 @@ test.describe('the feed tab', () => {
     await expect(card.getByText('C', { exact: true })).toBeVisible();
     await expect(card.getByText('light rain')).toBeVisible();
     await expect(card.getByText('Zimbabwe')).toBeVisible();
+    // The app's own copy of the icon, carried with its code.
     await expect(card.getByRole('img', { name: 'light rain' })).toHaveAttribute(
       'src',
-      /\/img\/wn\/10d@2x\.png$/,
+      /^data:image\/png;base64,/,
     );
     await expect(feed.getByText('No poultry at the moment')).toBeVisible();
     await expect(feed.getByRole('heading', { name: 'Institutions' })).toBeVisible();
@@ -146,7 +147,7 @@ test.describe('the feed tab', () => {
     await expect(cards.nth(1).getByText('6:00 PM')).toBeVisible();
     await expect(cards.nth(1).getByRole('img', { name: 'clear sky' })).toHaveAttribute(
       'src',
-      /\/img\/wn\/01n@2x\.png$/,
+      /^data:image\/png;base64,/,
     );
     // A zone designator is shown in UTC.
     await expect(cards.nth(2).getByText('Friday, June 2')).toBeVisible();

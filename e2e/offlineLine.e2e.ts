@@ -1,24 +1,29 @@
+import type { Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { apiRequests, openTab, signIn } from './signedIn.ts';
 
 const LINE = 'Offline: showing saved lists';
 const HARARE = { latitude: -17.8292, longitude: 31.0522 };
+/** A list or the forecast, not a picture or an account call. */
+const isContent = (request: Request) =>
+  request.method() === 'GET' && /^\/api\/v1\/[a-z]+$/.test(new URL(request.url()).pathname);
 
-// Each tab and the requests its own refresh sends, one each, when the network comes back.
-const TABS: readonly [tab: string, region: string | null, paths: string[]][] = [
-  ['Prices', 'Prices', ['/api/v1/prices']],
-  ['Crops', 'Crops', ['/api/v1/crops']],
-  ['Market', 'Suppliers', ['/api/v1/marketplace']],
-  ['Feed', 'Feed', ['/api/v1/institutions', '/api/v1/weather']],
-  ['Profile', null, []],
+// Each tab, and the list its region shows.
+const TABS: readonly [tab: string, region: string | null][] = [
+  ['Prices', 'Prices'],
+  ['Crops', 'Crops'],
+  ['Market', 'Suppliers'],
+  ['Feed', 'Feed'],
+  ['Profile', null],
 ];
 
-test('offline, each tab says so in one line and keeps its list; back online it refreshes once', async ({
+test('offline, each tab says so in one line and keeps its list; back online every held list is revalidated once', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(HARARE);
+  const requests = apiRequests(page);
   await signIn(page);
   // Every tab's code and list loaded while online.
   for (const [tab, region] of TABS) {
@@ -28,10 +33,16 @@ test('offline, each tab says so in one line and keeps its list; back online it r
         page.getByRole('region', { name: region }).getByRole('button').first(),
       ).toBeVisible();
   }
-  const requests = apiRequests(page);
+  // What the app holds: every list and the forecast it has fetched.
+  const held = [
+    ...new Set(requests.filter(isContent).map((request) => new URL(request.url()).pathname)),
+  ].sort();
+  expect(held).toEqual(
+    expect.arrayContaining(['/api/v1/prices', '/api/v1/crops', '/api/v1/weather']),
+  );
   const line = page.getByRole('status').filter({ hasText: LINE });
 
-  for (const [tab, region, paths] of TABS) {
+  for (const [tab, region] of TABS) {
     await openTab(page, tab);
     await page.waitForTimeout(300);
     const before = requests.length;
@@ -63,7 +74,19 @@ test('offline, each tab says so in one line and keeps its list; back online it r
     await expect(line).toHaveCount(0);
     // Long enough for any second round to have gone out.
     await page.waitForTimeout(1500);
-    const sent = requests.slice(before).map((request) => new URL(request.url()).pathname);
-    expect(sent.sort(), `${tab}: its refresh, once`).toEqual([...paths].sort());
+    const sent = requests.slice(before).filter(isContent);
+    expect(
+      sent.map((request) => new URL(request.url()).pathname).sort(),
+      `${tab}: every held list, once`,
+    ).toEqual(held);
+    // Each asked with the tag of the copy it has; nothing changed, so each costs a 304.
+    for (const request of sent) {
+      const path = new URL(request.url()).pathname;
+      expect((await request.allHeaders())['if-none-match'], path).toMatch(/^"/);
+      const status = (await request.response())?.status();
+      // The forecast moves on with its three-hour slots; a list changes only by an operator.
+      if (path === '/api/v1/weather') expect([200, 304], path).toContain(status);
+      else expect(status, path).toBe(304);
+    }
   }
 });

@@ -75,7 +75,9 @@ test.describe('pushing a screen', () => {
     await page.screenshot({ path: 'test-results/screens/mid-push.png' });
 
     await page.evaluate(() => {
-      for (const animation of document.getAnimations()) animation.finish();
+      // A spinner (the details' history loading) runs for ever: only the transition ends.
+      for (const animation of document.getAnimations())
+        if (animation.effect?.getComputedTiming().endTime !== Infinity) animation.finish();
     });
     await page.clock.runFor(300);
     await expect

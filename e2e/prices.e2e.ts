@@ -90,6 +90,8 @@ test.describe('the prices tab', () => {
     page,
   }) => {
     const requests = await servePrices(page, 4);
+    // The details ask for the price's history too; these made-up prices have none.
+    await page.route('**/api/v1/prices/*/history?days=90', (route) => route.fulfill({ json: [] }));
     await signIn(page);
     await barsGone(page);
     await openTab(page, 'Prices');

@@ -13,6 +13,7 @@ import { consoleRoutes } from './admin/console.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { Uploads } from './admin/uploads.ts';
 import { contentRoutes, iconRoutes, mediaRoutes } from './content.ts';
+import { PriceHistory, priceHistoryRoutes } from './priceHistory.ts';
 import { DEMO_ACCOUNT, demoPassword } from './demoAccount.ts';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
 import { MIN_PASSWORD_LENGTH } from '../common/fieldRules.ts';
@@ -124,8 +125,11 @@ export async function buildServer(
   };
   let catalogue: Catalogue;
   let uploads: Uploads;
+  let priceHistory: PriceHistory;
   try {
     catalogue = new Catalogue(store.database);
+    priceHistory = new PriceHistory(store.database);
+    priceHistory.seed(catalogue.list('prices'));
     uploads = new Uploads(store.database, dataDir);
     await ensureDemoAccount(store);
     await ensureDemoOperator(store, dataDir);
@@ -166,11 +170,14 @@ export async function buildServer(
   if (devOrigin !== null && devOrigin !== '') {
     app.addHook('onRequest', async (request, reply) => {
       if (request.headers.origin !== devOrigin) return;
-      reply.header('Access-Control-Allow-Origin', devOrigin).header('Vary', 'Origin');
+      reply
+        .header('Access-Control-Allow-Origin', devOrigin)
+        .header('Access-Control-Expose-Headers', 'ETag')
+        .header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {
         return reply
           .header('Access-Control-Allow-Methods', 'GET, POST')
-          .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+          .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, If-None-Match')
           .header('Access-Control-Max-Age', '600')
           .code(204)
           .send();
@@ -218,6 +225,7 @@ export async function buildServer(
     async (api) => {
       accountRoutes(api, settings);
       contentRoutes(api, settings, catalogue);
+      priceHistoryRoutes(api, settings, catalogue, priceHistory);
       mediaRoutes(api, uploads);
       await api.register(adminRoutes, {
         prefix: '/admin',
@@ -225,6 +233,7 @@ export async function buildServer(
         db: store.database,
         catalogue,
         uploads,
+        priceHistory,
       });
     },
     { prefix: API_PREFIX },

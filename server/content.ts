@@ -49,7 +49,7 @@ export function contentRoutes(
   app.get(
     '/weather',
     withTexts('querystring', { longitude: 32, latitude: 32 }),
-    async (request) => {
+    async (request, reply) => {
       await requireUser(request, settings);
       const query = request.query as Record<string, unknown>;
       const longitude = parseCoordinate(query.longitude, 180);
@@ -57,7 +57,12 @@ export function contentRoutes(
       if (longitude === null || latitude === null) {
         throw new ApiError(400, 'Your location could not be read, so there is no weather to show.');
       }
-      return forecastFor(longitude, latitude, new Date());
+      // Tagged like the lists: a forecast asked for again within its hour costs a 304.
+      const body = JSON.stringify(forecastFor(longitude, latitude, new Date()));
+      const etag = etagOf(Buffer.from(body, 'utf8'));
+      reply.header('ETag', etag);
+      if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 }

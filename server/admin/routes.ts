@@ -3,7 +3,8 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { confirmSession, requireUser, type AccountSettings } from '../account.ts';
 import { ApiError } from '../errors.ts';
-import type { Location, Picture, Product } from '../records.ts';
+import type { PriceHistory } from '../priceHistory.ts';
+import type { Location, Picture, Price, Product } from '../records.ts';
 import {
   newId,
   nowIso,
@@ -23,6 +24,7 @@ export interface AdminSettings {
   db: Database.Database;
   catalogue: Catalogue;
   uploads: Uploads;
+  priceHistory: PriceHistory;
 }
 
 export const NOT_AN_OPERATOR = 'This account may not use the operator console.';
@@ -235,6 +237,9 @@ const WITH_PICTURES = ['prices', 'crops', 'poultry'] as const;
 /** The operator API under admin/: every route checks for an operator before its body is read. */
 export async function adminRoutes(app: FastifyInstance, settings: AdminSettings): Promise<void> {
   const { catalogue, uploads } = settings;
+  // Every published price value becomes its day's point in the price's history.
+  const keepPricePoint = (price: Price) =>
+    settings.priceHistory.recordPricePoint(price.id, price.value, new Date());
   // Our own validator: no type coercion, so "12" is not a price and 5 is not a name.
   const ajv = new Ajv({
     coerceTypes: false,
@@ -298,6 +303,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
       confirmSession(request, settings.account);
       catalogue.write(kind, id, after, operatorOf(request));
       retireDropped(uploads, before, after);
+      if (kind === 'prices' && 'value' in after) keepPricePoint(after);
       return after;
     };
 

@@ -94,6 +94,11 @@ export function parseIsoDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** Whether an ISO 8601 text names its zone (Z or an offset); false for any other text. */
+export function hasZoneDesignator(text: string): boolean {
+  return (ISO_EXTENDED.exec(text) ?? ISO_BASIC.exec(text))?.[8] !== undefined;
+}
+
 // Some ICU versions put a narrow no-break space before AM/PM; the app's texts use a plain space.
 function plainSpaces(text: string): string {
   return text.replace(/[\u202f\u00a0]/g, ' ');

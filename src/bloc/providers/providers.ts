@@ -12,7 +12,9 @@ import { PasswordBloc } from '../blocs/auth/PasswordBloc.ts';
 import { RegistrationBloc } from '../blocs/auth/RegistrationBloc.ts';
 import { Fetch } from '../events/ApiActions.ts';
 import { Loading } from '../events/AuthActions.ts';
+import { whenIdle } from '../../platform/idle.ts';
 import { provide, type BlocFactory } from './BlocProvider.tsx';
+import type { Refreshable, Revalidation } from './revalidation.ts';
 
 /** The session container, made available around the whole root view. */
 export function authBlocProvider(screens: SessionScreens): BlocFactory<AuthBloc> {
@@ -23,20 +25,32 @@ export function authBlocProvider(screens: SessionScreens): BlocFactory<AuthBloc>
   });
 }
 
-/** Builds a content container and sends it its one Fetch. */
-function fetched<B extends { add(event: Fetch): void }>(create: () => B): () => B {
-  return () => {
-    const bloc = create();
-    bloc.add(new Fetch());
-    return bloc;
-  };
-}
-
 /** The containers every screen can find, in this order; the forms return to `screens.signIn`. */
 export function providers(screens: SessionScreens): BlocFactory[] {
   // One district container, found by the Feed and asked by the forecast, whichever comes first.
   let district: DistrictBloc | null = null;
   const districtBloc = () => (district ??= new DistrictBloc());
+  // Loaded with the first content container, not with the first frame's code.
+  let revalidation: Promise<Revalidation> | null = null;
+  /** Builds a content container, sends it its one Fetch and holds it for revalidation. */
+  const fetched =
+    <B extends { add(event: Fetch): void } & Refreshable>(create: () => B): (() => B) =>
+    () => {
+      const bloc = create();
+      bloc.add(new Fetch());
+      // No first frame needs it: fetched once the screen is drawn.
+      const loading = (revalidation ??= whenIdle()
+        .then(() => import('./revalidation.ts'))
+        .then((module) => new module.Revalidation()));
+      void loading.then(
+        (held) => held.hold(bloc),
+        // Its code could not be had (offline, no worker yet): the next container tries again.
+        () => {
+          if (revalidation === loading) revalidation = null;
+        },
+      );
+      return bloc;
+    };
   return [
     provide(
       CropBloc,

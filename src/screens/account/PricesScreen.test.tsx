@@ -100,3 +100,29 @@ describe('PricesView', () => {
     expect(screen.getAllByText('12.50 USD / kg')).toHaveLength(3);
   });
 });
+
+describe('the stale-prices line', () => {
+  const dated = (dateUpdated: string) =>
+    new Price({ ...price('Okra'), id: `p-${dateUpdated}`, dateUpdated });
+
+  it.each([
+    // The newest date counts, by the market's day: 22:30 UTC on the 17th is the 18th in Harare.
+    [
+      '2026-12-20T09:00:00Z',
+      ['2026-12-16T10:00:00Z', '2026-12-17T22:30:00Z'],
+      'Latest prices from 18 Dec',
+    ],
+    // A date without a zone is the market's own time, as written.
+    ['2026-12-20T09:00:00Z', ['2026-12-19T23:59:00'], 'Latest prices from 19 Dec'],
+    ['2026-12-20T09:00:00Z', ['2026-12-16T10:00:00Z', '2026-12-20T06:00:00+02:00'], null],
+    // Before midnight UTC but after it in Harare: yesterday's prices are stale already.
+    ['2026-12-19T22:30:00Z', ['2026-12-19T09:00:00Z'], 'Latest prices from 19 Dec'],
+    ['2026-12-20T09:00:00Z', ['not a date'], null],
+  ])('at %s with prices of %j: %s', (now, dates, text) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+    draw(dates.map(dated), Status.loaded);
+    const line = screen.queryByText(/^Latest prices from/);
+    expect(line?.textContent ?? null).toBe(text);
+  });
+});

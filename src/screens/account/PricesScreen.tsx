@@ -11,6 +11,7 @@ import type { Price } from '../../models/responses/Price.ts';
 import { navigation, type Route } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
 import { MarketName } from '../../views/account/prices/MarketName.tsx';
+import { StalePricesLine } from '../../views/account/prices/StalePricesLine.tsx';
 import {
   PRICE_LABEL_HEIGHT,
   PRICE_LABEL_MARGIN_TOP,
@@ -50,6 +51,7 @@ export interface PricesViewProps {
 export function PricesView({ state, onRefresh, onOpen }: PricesViewProps) {
   return (
     <TabPage onRefresh={onRefresh}>
+      <StalePricesLine prices={state.data} />
       <ListStateContent state={state} noun="prices" pull={{ onRefresh, label: 'Prices' }}>
         {(prices) => (
           <>

@@ -36,6 +36,7 @@ import {
   type SearchRow,
 } from '../../views/account/search/SearchResults.tsx';
 import { useTextIndex } from '../../views/account/search/useTextIndex.ts';
+import { OfflineLine } from '../../views/common/OfflineLine.tsx';
 import { viewCropBaseRoute } from './crops/cropRoute.tsx';
 import { viewMorePriceRoute } from './PricesScreen.tsx';
 import { viewMoreInstitutionRoute } from './ViewMoreInstitutionScreen.tsx';
@@ -215,6 +216,7 @@ export function SearchView({ crops, prices, suppliers, poultry, institutions }: 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'white' }}>
       <SearchBar onQuery={setQuery} />
+      <OfflineLine />
       <main
         aria-label="Search results"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}

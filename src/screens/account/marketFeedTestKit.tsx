@@ -13,7 +13,7 @@ import type { GeolocationApi } from '../../platform/geolocation/index.ts';
 import type { StateStore } from '../../platform/store/index.ts';
 import type { UserApi } from '../../services/apiImpl/UserApi.ts';
 
-function memoryStore(): StateStore {
+export function memoryStore(): StateStore {
   const documents = new Map<string, Json>();
   return {
     get: (key) => documents.get(key),
@@ -42,6 +42,7 @@ export function scriptedApi(calls: Partial<UserApi>): UserApi {
     getInstitutions: pending,
     getSuppliers: pending,
     getWeather: pending,
+    getPriceHistory: pending,
     ...calls,
   };
 }

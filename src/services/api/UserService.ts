@@ -10,6 +10,7 @@ import { Crop } from '../../models/responses/Crop';
 import { Institution } from '../../models/responses/Institution';
 import { Poultry } from '../../models/responses/Poultry';
 import { Price } from '../../models/responses/Price';
+import type { PricePoint } from '../../models/responses/PricePoint';
 import { RefreshToken } from '../../models/responses/RefreshToken';
 import { Season } from '../../models/responses/Season';
 import { Supplier } from '../../models/responses/Supplier';
@@ -79,6 +80,16 @@ export class UserService {
 
   async getSuppliers(): Promise<Supplier[]> {
     return decodeList(await this.client.getArray(this.url('marketplace')), Supplier.fromJson);
+  }
+
+  /** One price's points of the last `days` market days, oldest first. */
+  async getPriceHistory(priceId: string, days: number): Promise<PricePoint[]> {
+    // "." and ".." would climb out of the path however encoded: no such price has a history.
+    if (priceId === '.' || priceId === '..') return [];
+    const path = `prices/${encodeURIComponent(priceId)}/history?days=${days}`;
+    // Only the price details ask for it: the record comes with them, not with the first screen.
+    const { PricePoint } = await import('../../models/responses/PricePoint');
+    return decodeList(await this.client.getArray(this.url(path)), PricePoint.fromJson);
   }
 
   async getWeather(longitude: string, latitude: string): Promise<ForecastResponse> {

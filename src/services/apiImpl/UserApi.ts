@@ -11,6 +11,7 @@ import type { PriceRepository } from '../../models/repositories/PriceRepository'
 import type { SeasonRepository } from '../../models/repositories/SeasonRepository';
 import type { SupplierRepository } from '../../models/repositories/SupplierRepository';
 import type { ApiResponse } from '../../models/responses/ApiResponse';
+import type { PricePoint } from '../../models/responses/PricePoint';
 import type { RefreshToken } from '../../models/responses/RefreshToken';
 import type { User } from '../../models/responses/User';
 
@@ -33,4 +34,6 @@ export interface UserApi {
   getInstitutions(): Promise<InstitutionRepository>;
   getSuppliers(): Promise<SupplierRepository>;
   getWeather(longitude: string, latitude: string): Promise<ForecastRepository>;
+  /** A price's recent history; null after a failed exchange. */
+  getPriceHistory(priceId: string, days: number): Promise<PricePoint[] | null>;
 }

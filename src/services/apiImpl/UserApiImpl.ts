@@ -13,6 +13,7 @@ import { SeasonRepository } from '../../models/repositories/SeasonRepository';
 import { Status } from '../../models/repositories/Status';
 import { SupplierRepository } from '../../models/repositories/SupplierRepository';
 import type { ApiResponse } from '../../models/responses/ApiResponse';
+import type { PricePoint } from '../../models/responses/PricePoint';
 import type { RefreshToken } from '../../models/responses/RefreshToken';
 import type { User } from '../../models/responses/User';
 import { ForecastResponse } from '../../models/responses/weather/ForecastResponse';
@@ -124,6 +125,18 @@ export class UserApiImpl implements UserApi {
       await this.reportFetchFailure(service, error);
     }
     return result;
+  }
+
+  /** The fetch pattern for one price's history: no dialog, null after a failed exchange. */
+  async getPriceHistory(priceId: string, days: number): Promise<PricePoint[] | null> {
+    const service = await this.serviceUtils.userService(AuthType.authenticated);
+    try {
+      return await service.getPriceHistory(priceId, days);
+    } catch (error) {
+      if (!(error instanceof HttpExchangeError)) throw error;
+      this.exceptionHandler.onUserHttpException(false, error);
+      return null;
+    }
   }
 
   /**

@@ -9,7 +9,7 @@ import {
   installFaultLayer,
   jsonReply,
 } from '../testing/faultLayer';
-import { HttpClient, isJsonContentType } from './HttpClient';
+import { forgetValidatedReplies, HttpClient, isJsonContentType } from './HttpClient';
 import { HttpExchangeError } from './HttpExchangeError';
 
 const base = 'http://127.0.0.1:9/api/v1/';
@@ -181,5 +181,51 @@ describe('HttpClient on the wire', () => {
     expect(error).toBeInstanceOf(HttpExchangeError);
     expect((error as HttpExchangeError).hasReply).toBe(false);
     expect((error as HttpExchangeError).message).toMatch(/no reply within 150 ms/);
+  });
+});
+
+describe('conditional GETs', () => {
+  let server: Server;
+  let origin = '';
+  let version = 1;
+  const seen: (string | undefined)[] = [];
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      seen.push(request.headers['if-none-match']);
+      const etag = `"v${version}"`;
+      if (request.url === '/untagged') {
+        response.writeHead(200, { 'Content-Type': 'application/json' }).end('["plain"]');
+      } else if (request.headers['if-none-match'] === etag) {
+        response.writeHead(304, { ETag: etag }).end();
+      } else {
+        response
+          .writeHead(200, { 'Content-Type': 'application/json', ETag: etag })
+          .end(JSON.stringify([`version ${version}`]));
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterEach(() => {
+    seen.length = 0;
+    forgetValidatedReplies();
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it('asks with the tag of the reply it has, and an unchanged 304 gives that reply again', async () => {
+    const get = () => new HttpClient().getArray(`${origin}/list`);
+    expect(await get()).toEqual(['version 1']);
+    expect(await get()).toEqual(['version 1']);
+    version = 2;
+    expect(await get()).toEqual(['version 2']);
+    expect(seen).toEqual([undefined, '"v1"', '"v1"']);
+  });
+
+  it('sends no tag for a reply that had none, nor for a POST', async () => {
+    await new HttpClient().getArray(`${origin}/untagged`);
+    await new HttpClient().getArray(`${origin}/untagged`);
+    await new HttpClient().getArray(`${origin}/list`);
+    await new HttpClient().postObject(`${origin}/list`, {}).catch(() => undefined);
+    expect(seen).toEqual([undefined, undefined, undefined, undefined]);
   });
 });

@@ -12,6 +12,33 @@ export function isJsonContentType(contentType: string | null): boolean {
   return /^[^/\s]+\/[^/\s]+\+json$/.test(mediaType);
 }
 
+/**
+ * The last reply to each GET that carried a validator, so the next asks with If-None-Match and
+ * an unchanged list costs a 304 and no body. Kept in memory only, for the few content addresses
+ * (the lists, the forecast at the last few places), newest last.
+ */
+interface Validated {
+  etag: string;
+  text: string;
+  contentType: string | null;
+}
+const validated = new Map<string, Validated>();
+export const VALIDATED_REPLIES = 24;
+
+function keepValidated(url: string, reply: Validated): void {
+  validated.delete(url);
+  validated.set(url, reply);
+  for (const oldest of validated.keys()) {
+    if (validated.size <= VALIDATED_REPLIES) break;
+    validated.delete(oldest);
+  }
+}
+
+/** Forgets every kept reply (at log-out, and between tests). */
+export function forgetValidatedReplies(): void {
+  validated.clear();
+}
+
 /** How long an exchange may take, reply body included, before it counts as no reply. */
 export const EXCHANGE_TIME_LIMIT_MS = 30_000;
 
@@ -62,13 +89,17 @@ export class HttpClient {
     const where = describe(method, url);
     let response: Response;
     let text: string;
+    const kept = method === 'GET' ? validated.get(url) : undefined;
+    // A conditional request the page makes itself: the browser's cache stays out of it.
+    const headers: Record<string, string> =
+      kept === undefined ? { ...this.headers } : { ...this.headers, 'If-None-Match': kept.etag };
     // A timer of the page (not AbortSignal.timeout), so a test's fake clock can run it out.
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeLimitMs);
     try {
       response = await fetch(url, {
         method,
-        headers: { ...this.headers },
+        headers,
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: abort.signal,
       });
@@ -79,10 +110,19 @@ export class HttpClient {
     } finally {
       clearTimeout(timer);
     }
-    const parsed = isJsonContentType(response.headers.get('Content-Type'))
-      ? parseJson(text)
-      : undefined;
-    if (response.status < 200 || response.status > 299) {
+    let contentType = response.headers.get('Content-Type');
+    const unchanged = response.status === 304 && kept !== undefined;
+    if (unchanged) {
+      // Unchanged since the copy kept: that copy is the reply.
+      text = kept.text;
+      contentType = kept.contentType;
+    } else if (method === 'GET' && response.ok) {
+      const etag = response.headers.get('ETag');
+      if (etag === null) validated.delete(url);
+      else keepValidated(url, { etag, text, contentType });
+    }
+    const parsed = isJsonContentType(contentType) ? parseJson(text) : undefined;
+    if (!unchanged && (response.status < 200 || response.status > 299)) {
       throw new HttpExchangeError(`${where}: status ${response.status}`, {
         status: response.status,
         body: parsed === undefined ? text : parsed.value,

@@ -1,6 +1,6 @@
 // One thin line under a tab's top bar while the device is offline, instead of leaving the farmer
 // to guess from failed-request bars; when the network comes back it goes, and the tab refreshes.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { useOnline } from '../../platform/network/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
@@ -27,8 +27,27 @@ export function OfflineLine({ onBackOnline }: OfflineLineProps) {
   // Nothing at all while online: the snack bar stays the page's one status region then.
   if (online) return null;
   return (
+    <NoticeLine role="status" icon={<CloudOffIcon aria-hidden sx={{ fontSize: t(12) }} />}>
+      {OFFLINE_TEXT}
+    </NoticeLine>
+  );
+}
+
+/** The look of the calm lines under a top bar: one short notice, an icon before it. */
+export function NoticeLine({
+  role,
+  icon,
+  children,
+}: {
+  /** "status" for a line that comes and goes with the device's state, read out when it does. */
+  role?: 'status';
+  icon: ReactNode;
+  children: ReactNode;
+}) {
+  const { t } = useScale();
+  return (
     <div
-      role="status"
+      role={role}
       style={{
         flexShrink: 0,
         display: 'flex',
@@ -42,8 +61,8 @@ export function OfflineLine({ onBackOnline }: OfflineLineProps) {
         lineHeight: 1.4,
       }}
     >
-      <CloudOffIcon aria-hidden sx={{ fontSize: t(12) }} />
-      {OFFLINE_TEXT}
+      {icon}
+      {children}
     </div>
   );
 }

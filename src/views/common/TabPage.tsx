@@ -9,7 +9,7 @@ export interface TabPageProps {
   bodyStyle?: CSSProperties;
   /** The tab's own actions in the top bar, before the search. */
   actions?: readonly ReactElement<AppBarActionProps>[];
-  /** The tab's own refresh (its pull), sent once when the network comes back. */
+  /** The tab's own refresh (its pull); the network's return now refreshes every held list. */
   onRefresh?: () => void;
   /**
    * Given while the tab shows content: the page may then be painted at the next start, before
@@ -30,13 +30,13 @@ const page: CSSProperties = {
 const body: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
 /** A content tab's page: white, the shared top bar, the offline line, and the body. */
-export function TabPage({ bodyStyle, actions, onRefresh, snapshot, children }: TabPageProps) {
+export function TabPage({ bodyStyle, actions, snapshot, children }: TabPageProps) {
   const { v } = useScale();
   const marks = snapshot === undefined ? {} : snapshotAttributes(snapshot.tab, snapshot.sources);
   return (
     <div style={page} {...marks}>
       {sowlaneAppBar(v(20), v(40), actions)}
-      <OfflineLine onBackOnline={onRefresh} />
+      <OfflineLine />
       <div style={bodyStyle === undefined ? body : { ...body, ...bodyStyle }}>{children}</div>
     </div>
   );

@@ -8,6 +8,7 @@ import type { Crop } from '../../../models/responses/Crop.ts';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { BackArrow } from '../../../views/account/detail/index.ts';
+import { OfflineLine } from '../../../views/common/OfflineLine.tsx';
 import { CropFertilizerScreen } from './CropFertilizerScreen.tsx';
 import { CropPestsScreen } from './CropPestsScreen.tsx';
 import { CropPlantingScreen } from './CropPlantingScreen.tsx';
@@ -99,6 +100,7 @@ export function ViewCropBaseScreen({ crop }: { crop: Crop }) {
           ))}
         </Tabs>
       </AppBar>
+      <OfflineLine />
       <div ref={viewport} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {CROP_TABS.map(({ label, screen: Topic }, position) => {

@@ -1,5 +1,6 @@
 // The frame of a detail screen: a white page under a brand-green bar with the back arrow, the
-// record's name and an optional trailing action, and one scrolling column of the page's blocks.
+// record's name and an optional trailing action, the offline line, and one scrolling column of
+// the page's blocks.
 import type { ReactNode } from 'react';
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import AppBar from '@mui/material/AppBar';
@@ -7,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { navigation } from '../../../platform/navigation/index.ts';
+import { OfflineLine } from '../../common/OfflineLine.tsx';
 
 /** Height of a detail page's top bar, in logical pixels. */
 export const DETAIL_BAR_HEIGHT = 56;
@@ -65,6 +67,7 @@ export function DetailPage({ title, action, children }: DetailPageProps) {
           )}
         </Toolbar>
       </AppBar>
+      <OfflineLine />
       {/* Focusable, so a page with no control in it still scrolls from the keyboard. */}
       <main
         tabIndex={0}

@@ -3,5 +3,7 @@ export {
   ItemDescription,
   ItemDescriptionText,
   type ItemDescriptionProps,
+  LabelledBlock,
+  useValueStyle,
 } from './ItemDescription.tsx';
 export { AddressDescription, PhoneNumberDescription } from './ContactDescriptions.tsx';

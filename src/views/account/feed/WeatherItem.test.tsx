@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { weatherIconUrl } from '../../../utils/media.ts';
+import { bundledWeatherIcon } from '../weather/bundledIcons.ts';
 import { forecastBody, forecastEntry } from '../weather/weatherFixtures.ts';
 import { WeatherItem } from './WeatherItem.tsx';
 
@@ -26,7 +26,7 @@ describe('WeatherItem', () => {
     expect(screen.getByText('clear sky')).toBeDefined();
     expect(screen.queryByText('light rain')).toBeNull();
     expect(screen.getByRole('img', { name: 'clear sky' }).getAttribute('src')).toBe(
-      weatherIconUrl('01n'),
+      bundledWeatherIcon('01n'),
     );
     expect(screen.getByText('Zimbabwe')).toBeDefined();
     expect(screen.getByText('Harare')).toBeDefined();

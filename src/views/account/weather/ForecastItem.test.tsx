@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { DATE_FALLBACK, TIME_FALLBACK } from '../../../platform/dates.ts';
-import { weatherIconUrl } from '../../../utils/media.ts';
+import { bundledWeatherIcon } from './bundledIcons.ts';
 import { ForecastItem } from './ForecastItem.tsx';
 
 beforeEach(() => {
@@ -39,7 +39,7 @@ describe('ForecastItem', () => {
     expect(within(item).getByText('Thursday, June 1')).toBeDefined();
     expect(within(item).getByText('3:00 PM')).toBeDefined();
     expect(within(item).getByRole('img', { name: 'light rain' }).getAttribute('src')).toBe(
-      weatherIconUrl('10d'),
+      bundledWeatherIcon('10d'),
     );
     expect(item.style.minHeight).toBe('153px'); // v(110), growing with large text
   });

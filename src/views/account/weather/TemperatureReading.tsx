@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useScale } from '../../../platform/scale/index.ts';
+import { SPOKEN_ONLY } from '../../common/spokenOnly.ts';
 
 export interface TemperatureReadingProps {
   /** The number as written, e.g. "23" or "22.60". */
@@ -8,15 +9,6 @@ export interface TemperatureReadingProps {
   /** The summary card adds "C" after the degree sign; the forecast list does not. */
   withUnit: boolean;
 }
-
-const SPOKEN_ONLY = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** How a screen reader says a temperature: "23 degrees Celsius". */
 export const spokenTemperature = (value: string) => `${value} degrees Celsius`;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { weatherIconUrl } from '../../../utils/media.ts';
+import { bundledWeatherIcon } from './bundledIcons.ts';
 
 export interface WeatherIconProps {
   /** The condition's icon code; null for an entry without a condition. */
@@ -14,11 +15,12 @@ export interface WeatherIconProps {
 }
 
 /**
- * A condition's icon from the icon service, in a circle. Without a code, or when the icon cannot
- * be fetched, the circle stays empty rather than showing a broken picture.
+ * A condition's icon, in a circle: the app's own copy when it carries one, else from the icon
+ * service. Without a code, or when the icon cannot be fetched, the circle stays empty rather
+ * than showing a broken picture.
  */
 export function WeatherIcon({ code, alt, size, background }: WeatherIconProps) {
-  const url = code === null ? null : weatherIconUrl(code);
+  const url = code === null ? null : (bundledWeatherIcon(code) ?? weatherIconUrl(code));
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showing = url !== null && failedUrl !== url;
   return (
