@@ -49,13 +49,18 @@ export function SowlaneApp() {
 
 let stateStoreOpened = false;
 
-// The state store, then the token store; a retry opens only what is not open yet.
+// Both stores at once; a retry opens only what is not open yet, so each is waited for to the end.
 async function openStores(): Promise<void> {
-  if (!stateStoreOpened) {
-    await openStateStore();
-    stateStoreOpened = true;
-  }
-  await secretStore();
+  const outcomes = await Promise.allSettled([
+    stateStoreOpened
+      ? undefined
+      : openStateStore().then(() => {
+          stateStoreOpened = true;
+        }),
+    secretStore(),
+  ]);
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
 }
 
 function renderApp(root: Root): void {
@@ -88,7 +93,8 @@ async function start(root: Root): Promise<void> {
 export async function main(container: HTMLElement): Promise<void> {
   const root = createRoot(container);
   lockPortrait();
-  await requestPermissions();
+  // Its answer is not used: start-up does not wait for it.
+  void requestPermissions();
   registerSessionRoutes();
   await start(root);
   // The boot script may have painted the last crops tab; it stays until the app matches it.
