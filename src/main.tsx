@@ -14,6 +14,7 @@ import { registerServiceWorker } from './platform/pwa.ts';
 import { keepSnapshot, releaseSnapshot, takeOverSnapshot } from './platform/snapshot/index.ts';
 import { openStateStore, secretStore } from './platform/store/index.ts';
 import { HomeScreen } from './screens/account/HomeScreen.tsx';
+import { preloadCropsTab } from './screens/account/tabs.tsx';
 import { StorageFailureScreen } from './screens/base/StorageFailureScreen.tsx';
 import { SignInScreen } from './screens/base/SignInScreen.tsx';
 import { registerSessionRoutes, sessionScreens } from './screens/routes.tsx';
@@ -96,11 +97,14 @@ export async function main(container: HTMLElement): Promise<void> {
   // Its answer is not used: start-up does not wait for it.
   void requestPermissions();
   registerSessionRoutes();
+  // The tab a session opens on (and a sign-in leads to): its code comes in while the stores open.
+  preloadCropsTab();
   await start(root);
   // The boot script may have painted the last crops tab; it stays until the app matches it.
   takeOverSnapshot(container, () => navigation.getState().entries.at(-1)?.route.name === '/');
-  keepSnapshot(container);
+  // Neither the next snapshot nor the worker is needed for this start's first frames.
   await whenIdle();
+  keepSnapshot(container);
   registerServiceWorker().catch(() => undefined);
 }
 

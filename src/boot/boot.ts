@@ -95,7 +95,9 @@ async function paint(snapshot: Snapshot): Promise<HTMLElement> {
   // A picture of the app, not the app: nothing in it can be reached, read twice or tapped.
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
-  host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;pointer-events:none';
+  // Contained: its layout and paint never reach into the page under it, nor the page's into it.
+  host.style.cssText =
+    'position:fixed;inset:0;z-index:2147483647;pointer-events:none;contain:strict';
   const style = document.createElement('style');
   // Still: a page transition caught in the snapshot must not play again.
   style.textContent = `${snapshot.css}#${SNAPSHOT_ELEMENT_ID} *{animation:none!important;transition:none!important}`;
