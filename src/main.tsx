@@ -6,6 +6,7 @@ import { AuthBloc } from './bloc/blocs/auth/AuthBloc.ts';
 import { BlocProvider, useBloc, useBlocState } from './bloc/providers/index.ts';
 import { authBlocProvider, providers } from './bloc/providers/providers.ts';
 import { OverlayHost } from './platform/dialogs/OverlayHost.tsx';
+import { loadOverlayViews } from './platform/dialogs/overlayViews.ts';
 import { AppFrame, lockPortrait } from './platform/frame/index.ts';
 import { Navigator, navigation, type Route } from './platform/navigation/index.ts';
 import { whenIdle } from './platform/idle.ts';
@@ -106,6 +107,8 @@ export async function main(container: HTMLElement): Promise<void> {
   await whenIdle();
   keepSnapshot(container);
   registerServiceWorker().catch(() => undefined);
+  // So that the first snack bar or dialog does not wait for its code.
+  loadOverlayViews().catch(() => undefined);
 }
 
 const container = document.getElementById('root');
