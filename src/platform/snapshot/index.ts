@@ -3,6 +3,7 @@ export {
   keepSnapshot,
   releaseSnapshot,
   snapshotAttributes,
+  snapshotPainted,
   snapshotsEnabled,
   takeOverSnapshot,
 } from './snapshots.ts';

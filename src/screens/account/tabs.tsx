@@ -16,7 +16,7 @@ const loadCrops = () =>
   import('./CropsScreen.tsx').then(({ CropsScreen }) => ({ default: CropsScreen }));
 export const CropsScreen: TabScreen = lazy(loadCrops);
 /**
- * Fetches and runs the opening tab's code while the stores open, so the first render finds it
+ * Fetches and runs the crops tab's code while the stores open, so the first render finds it
  * ready instead of asking for it on a busy thread. A failure shows when the tab renders.
  */
 export function preloadCropsTab(): void {
