@@ -12,15 +12,9 @@ import { Navigator, navigation, type Route } from './platform/navigation/index.t
 import { whenIdle } from './platform/idle.ts';
 import { requestPermissions } from './platform/permissions.ts';
 import { registerServiceWorker } from './platform/pwa.ts';
-import {
-  keepSnapshot,
-  releaseSnapshot,
-  snapshotPainted,
-  takeOverSnapshot,
-} from './platform/snapshot/index.ts';
+import { keepSnapshot, releaseSnapshot, takeOverSnapshot } from './platform/snapshot/index.ts';
 import { openStateStore, secretStore } from './platform/store/index.ts';
 import { HomeScreen } from './screens/account/HomeScreen.tsx';
-import { preloadCropsTab } from './screens/account/tabs.tsx';
 import { StorageFailureScreen } from './screens/base/StorageFailureScreen.tsx';
 import { SignInScreen } from './screens/base/SignInScreen.tsx';
 import { registerSessionRoutes, sessionScreens } from './screens/routes.tsx';
@@ -103,9 +97,6 @@ export async function main(container: HTMLElement): Promise<void> {
   // Its answer is not used: start-up does not wait for it.
   void requestPermissions();
   registerSessionRoutes();
-  // A painted snapshot means a session opening on the crops tab: that tab's code comes in while
-  // the stores open. A signed-out start loads no more than the sign-in screen.
-  if (snapshotPainted()) preloadCropsTab();
   await start(root);
   // The boot script may have painted the last crops tab; it stays until the app matches it.
   takeOverSnapshot(container, () => navigation.getState().entries.at(-1)?.route.name === '/');

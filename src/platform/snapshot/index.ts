@@ -3,7 +3,6 @@ export {
   keepSnapshot,
   releaseSnapshot,
   snapshotAttributes,
-  snapshotPainted,
   snapshotsEnabled,
   takeOverSnapshot,
 } from './snapshots.ts';

@@ -248,11 +248,6 @@ export function keepSnapshot(root: HTMLElement): () => void {
   };
 }
 
-/** Whether the boot script painted a snapshot: this start opens on a signed-in crops tab. */
-export function snapshotPainted(): boolean {
-  return document.getElementById(SNAPSHOT_ELEMENT_ID) !== null;
-}
-
 /** Takes the painted snapshot away now (revoking its pictures). */
 export function releaseSnapshot(): void {
   const painted = document.getElementById(SNAPSHOT_ELEMENT_ID);

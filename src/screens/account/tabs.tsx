@@ -12,16 +12,9 @@ export const SuppliersScreen: TabScreen = lazy(() =>
 export const PricesScreen: TabScreen = lazy(() =>
   import('./PricesScreen.tsx').then(({ PricesScreen }) => ({ default: PricesScreen })),
 );
-const loadCrops = () =>
-  import('./CropsScreen.tsx').then(({ CropsScreen }) => ({ default: CropsScreen }));
-export const CropsScreen: TabScreen = lazy(loadCrops);
-/**
- * Fetches and runs the crops tab's code while the stores open, so the first render finds it
- * ready instead of asking for it on a busy thread. A failure shows when the tab renders.
- */
-export function preloadCropsTab(): void {
-  loadCrops().catch(() => undefined);
-}
+export const CropsScreen: TabScreen = lazy(() =>
+  import('./CropsScreen.tsx').then(({ CropsScreen }) => ({ default: CropsScreen })),
+);
 export const ProfileScreen: TabScreen = lazy(() =>
   import('./ProfileScreen.tsx').then(({ ProfileScreen }) => ({ default: ProfileScreen })),
 );
