@@ -73,17 +73,16 @@ export async function stateKeyAndAllDocuments(
   if (!db.objectStoreNames.contains(KEYS) || !db.objectStoreNames.contains(DOCUMENTS))
     return { key: null, documents };
   const tx = db.transaction([KEYS, DOCUMENTS]);
+  const key: unknown = await settled(tx.objectStore(KEYS).get(SEALING_KEY));
+  // Native builds keep no key here: their documents are not read for nothing.
+  if (!(key instanceof CryptoKey)) return { key: null, documents };
   const store = tx.objectStore(DOCUMENTS);
-  const [key, names, values] = await Promise.all([
-    settled(tx.objectStore(KEYS).get(SEALING_KEY)),
-    settled(store.getAllKeys()),
-    settled(store.getAll()),
-  ]);
+  const [names, values] = await Promise.all([settled(store.getAllKeys()), settled(store.getAll())]);
   names.forEach((name, index) => {
     const value: unknown = values[index];
     if (typeof name === 'string' && isSealed(value)) documents.set(name, value);
   });
-  return { key: key instanceof CryptoKey ? key : null, documents };
+  return { key, documents };
 }
 
 /** Hex SHA-256 of some bytes. */
