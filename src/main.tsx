@@ -6,6 +6,7 @@ import { AuthBloc } from './bloc/blocs/auth/AuthBloc.ts';
 import { BlocProvider, useBloc, useBlocState } from './bloc/providers/index.ts';
 import { authBlocProvider, providers } from './bloc/providers/providers.ts';
 import { OverlayHost } from './platform/dialogs/OverlayHost.tsx';
+import { loadOverlayViews } from './platform/dialogs/overlayViews.ts';
 import { AppFrame, lockPortrait } from './platform/frame/index.ts';
 import { Navigator, navigation, type Route } from './platform/navigation/index.ts';
 import { whenIdle } from './platform/idle.ts';
@@ -49,13 +50,18 @@ export function SowlaneApp() {
 
 let stateStoreOpened = false;
 
-// The state store, then the token store; a retry opens only what is not open yet.
+// Both stores at once; a retry opens only what is not open yet, so each is waited for to the end.
 async function openStores(): Promise<void> {
-  if (!stateStoreOpened) {
-    await openStateStore();
-    stateStoreOpened = true;
-  }
-  await secretStore();
+  const outcomes = await Promise.allSettled([
+    stateStoreOpened
+      ? undefined
+      : openStateStore().then(() => {
+          stateStoreOpened = true;
+        }),
+    secretStore(),
+  ]);
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
 }
 
 function renderApp(root: Root): void {
@@ -88,14 +94,18 @@ async function start(root: Root): Promise<void> {
 export async function main(container: HTMLElement): Promise<void> {
   const root = createRoot(container);
   lockPortrait();
-  await requestPermissions();
+  // Its answer is not used: start-up does not wait for it.
+  void requestPermissions();
   registerSessionRoutes();
   await start(root);
   // The boot script may have painted the last crops tab; it stays until the app matches it.
   takeOverSnapshot(container, () => navigation.getState().entries.at(-1)?.route.name === '/');
-  keepSnapshot(container);
+  // Neither the next snapshot nor the worker is needed for this start's first frames.
   await whenIdle();
+  keepSnapshot(container);
   registerServiceWorker().catch(() => undefined);
+  // So that the first snack bar or dialog does not wait for its code.
+  loadOverlayViews().catch(() => undefined);
 }
 
 const container = document.getElementById('root');

@@ -11,11 +11,11 @@ const THROTTLE = 4;
 const RUNS = 7;
 const TARGET_RATIO = 2;
 const TARGET_FIRST_FRAME_RATIO = 1.5;
-const ROWS = '[aria-label="Other Crops"] button';
+export const ROWS = '[aria-label="Other Crops"] button';
 const APP_ROWS = `body:not(:has(#sowlane-snapshot)) #root ${ROWS}`;
-const STATIC_URL = 'http://static-rows.invalid/bench-static-rows.html';
+export const STATIC_URL = 'http://static-rows.invalid/bench-static-rows.html';
 
-function crops(): unknown[] {
+export function crops(): unknown[] {
   return Array.from({ length: CROPS }, (_, n) => ({
     id: `crop-${n}`,
     name: `Crop ${n}`,
@@ -30,7 +30,7 @@ function crops(): unknown[] {
 }
 
 /** The same rows as plain HTML: the floor a start can get to. */
-function staticPage(list: unknown[]): string {
+export function staticPage(list: unknown[]): string {
   const rows = (list as { name: string; description: string }[])
     .map(
       (crop) =>
@@ -70,7 +70,7 @@ async function watchFrames(page: Page): Promise<void> {
 }
 
 /** A fresh page of the context, slowed down, timed from navigation to the rows' frames. */
-async function timedStart(context: BrowserContext, url: string): Promise<StartTimes> {
+export async function timedStart(context: BrowserContext, url: string): Promise<StartTimes> {
   const page: Page = await context.newPage();
   try {
     await watchFrames(page);

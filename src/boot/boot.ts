@@ -19,9 +19,9 @@ import {
   digestText,
   openExisting,
   readValue,
-  STATE_DATABASE,
-  stateKeyAndDocuments,
 } from '../platform/snapshot/snapshotDb.ts';
+import { handOver } from '../platform/store/handover.ts';
+import { readState, type BootState } from './readState.ts';
 
 // A snapshot that takes longer than this to find is not worth waiting for: the app starts.
 const BOOT_WAIT_MS = 800;
@@ -29,29 +29,26 @@ const BOOT_WAIT_MS = 800;
 const PICTURE_WAIT_MS = 150;
 
 /** The stored snapshot when it fits this build, this window and the documents on the device. */
-async function findSnapshot(build: string): Promise<Snapshot | null> {
-  const [state, saved] = await Promise.all([
-    openExisting(STATE_DATABASE),
-    openExisting(SNAPSHOT_DATABASE),
-  ]);
+async function findSnapshot(
+  build: string,
+  reading: Promise<BootState | null>,
+): Promise<Snapshot | null> {
+  const [state, saved] = await Promise.all([reading, openExisting(SNAPSHOT_DATABASE)]);
   try {
     if (state === null || saved === null) return null;
     const record = await readValue(saved, SNAPSHOT_STORE, SNAPSHOT_KEY);
     if (!isSealed(record)) return null;
     const { sources } = record as { sources?: unknown };
     const names = Array.isArray(sources) ? sources.filter((name) => typeof name === 'string') : [];
-    const { key, documents } = await stateKeyAndDocuments(state, names);
-    if (key === null) return null;
     // Web Crypto works off the main thread: all of it at once.
     const [opened, ...digests] = await Promise.all([
-      unseal(key, SNAPSHOT_KEY, record)
+      unseal(state.key, SNAPSHOT_KEY, record)
         .then((text) => decodeSnapshot(JSON.parse(text)))
         .catch(() => null),
-      ...documents.map((sealed, index) =>
-        sealed === null
-          ? null
-          : unseal(key, names[index] ?? '', sealed).then(digestText, () => null),
-      ),
+      ...names.map(async (name) => {
+        const text = await state.texts.get(name);
+        return text === null || text === undefined ? null : digestText(text);
+      }),
     ]);
     if (opened === null) {
       await deleteSnapshotRecord(saved).catch(() => undefined);
@@ -77,7 +74,6 @@ async function findSnapshot(build: string): Promise<Snapshot | null> {
     }
     return opened;
   } finally {
-    state?.close();
     saved?.close();
   }
 }
@@ -99,7 +95,9 @@ async function paint(snapshot: Snapshot): Promise<HTMLElement> {
   // A picture of the app, not the app: nothing in it can be reached, read twice or tapped.
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
-  host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;pointer-events:none';
+  // Contained: its layout and paint never reach into the page under it, nor the page's into it.
+  host.style.cssText =
+    'position:fixed;inset:0;z-index:2147483647;pointer-events:none;contain:strict';
   const style = document.createElement('style');
   // Still: a page transition caught in the snapshot must not play again.
   style.textContent = `${snapshot.css}#${SNAPSHOT_ELEMENT_ID} *{animation:none!important;transition:none!important}`;
@@ -140,7 +138,11 @@ function start(): void {
   };
   const deadline = setTimeout(startApp, BOOT_WAIT_MS);
   const build = pageBuild();
-  const found = build === null ? Promise.resolve(null) : findSnapshot(build).catch(() => null);
+  // Read once for both: the snapshot's check and the app's store.
+  const reading = build === null ? Promise.resolve(null) : readState().catch(() => null);
+  handOver(reading.then((state) => state?.all ?? null));
+  const found =
+    build === null ? Promise.resolve(null) : findSnapshot(build, reading).catch(() => null);
   void found
     .then(async (snapshot) => {
       if (snapshot === null || started) return;

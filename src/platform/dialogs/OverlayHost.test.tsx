@@ -1,9 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { brandGreen, errorRed } from '../frame/theme.ts';
 import { OverlayHost } from './OverlayHost.tsx';
 import { SnackBarActions, createOverlayStore } from './overlayStore.ts';
+import { loadOverlayViews } from './overlayViews.ts';
+
+// The views load on demand; here they are in from the start, as after the app's idle preload.
+beforeAll(async () => {
+  await loadOverlayViews();
+});
 
 afterEach(() => {
   cleanup();

@@ -1,9 +1,7 @@
-import { useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
-import { LoadingDialogs } from './LoadingDialogs.tsx';
+import { useEffect, useSyncExternalStore } from 'react';
 import { SnackBarActions, type OverlayStore } from './overlayStore.ts';
 import { overlays } from './overlays.ts';
-import { SnackBarView } from './SnackBarView.tsx';
+import { loadedOverlayViews, loadOverlayViews, subscribeOverlayViews } from './overlayViews.ts';
 
 export interface OverlayHostProps {
   /** The app's store unless a test brings its own. */
@@ -12,25 +10,31 @@ export interface OverlayHostProps {
 
 /**
  * Draws the snack bar queue and the loading dialogs. The two live regions are always in the
- * page, so a screen reader hears each bar as it is put into one of them.
+ * page, so a screen reader hears each bar as it is put into one of them. The views' code is
+ * loaded when first needed (start-up also fetches it once idle, so a bar rarely waits).
  */
 export function OverlayHost({ store = overlays }: OverlayHostProps) {
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  const views = useSyncExternalStore(subscribeOverlayViews, loadedOverlayViews, loadedOverlayViews);
   const shown = state.snackBar;
+  const wanted = shown !== null || state.dialogs.length > 0;
+  useEffect(() => {
+    if (wanted && views === null) loadOverlayViews().catch(() => undefined);
+  }, [wanted, views]);
   const bar =
-    shown === null ? null : (
-      <SnackBarView key={shown.item.id} shown={shown} onSwiped={store.dismissSnackBar} />
+    shown === null || views === null ? null : (
+      <views.SnackBarView key={shown.item.id} shown={shown} onSwiped={store.dismissSnackBar} />
     );
   const error = shown?.item.kind === SnackBarActions.error;
   return (
     <>
-      <Box role="status" aria-live="polite">
+      <div role="status" aria-live="polite">
         {error ? null : bar}
-      </Box>
-      <Box role="alert" aria-live="assertive">
+      </div>
+      <div role="alert" aria-live="assertive">
         {error ? bar : null}
-      </Box>
-      <LoadingDialogs dialogs={state.dialogs} />
+      </div>
+      {views === null ? null : <views.LoadingDialogs dialogs={state.dialogs} />}
     </>
   );
 }

@@ -64,24 +64,25 @@ export async function stateSealingKey(db: IDBDatabase): Promise<CryptoKey | null
 
 /**
  * In one transaction: the state store's key (null on native builds, whose key is in the device
- * keystore) and the sealed documents under `names` (null where missing).
+ * keystore) and every sealed document, by name (anything else stored is left out).
  */
-export async function stateKeyAndDocuments(
+export async function stateKeyAndAllDocuments(
   db: IDBDatabase,
-  names: readonly string[],
-): Promise<{ key: CryptoKey | null; documents: (SealedDocument | null)[] }> {
+): Promise<{ key: CryptoKey | null; documents: Map<string, SealedDocument> }> {
+  const documents = new Map<string, SealedDocument>();
   if (!db.objectStoreNames.contains(KEYS) || !db.objectStoreNames.contains(DOCUMENTS))
-    return { key: null, documents: names.map(() => null) };
+    return { key: null, documents };
   const tx = db.transaction([KEYS, DOCUMENTS]);
-  const documents = tx.objectStore(DOCUMENTS);
-  const [key, ...sealed] = await Promise.all([
-    settled(tx.objectStore(KEYS).get(SEALING_KEY)),
-    ...names.map((name) => settled(documents.get(name))),
-  ]);
-  return {
-    key: key instanceof CryptoKey ? key : null,
-    documents: sealed.map((value: unknown) => (isSealed(value) ? value : null)),
-  };
+  const key: unknown = await settled(tx.objectStore(KEYS).get(SEALING_KEY));
+  // Native builds keep no key here: their documents are not read for nothing.
+  if (!(key instanceof CryptoKey)) return { key: null, documents };
+  const store = tx.objectStore(DOCUMENTS);
+  const [names, values] = await Promise.all([settled(store.getAllKeys()), settled(store.getAll())]);
+  names.forEach((name, index) => {
+    const value: unknown = values[index];
+    if (typeof name === 'string' && isSealed(value)) documents.set(name, value);
+  });
+  return { key, documents };
 }
 
 /** Hex SHA-256 of some bytes. */

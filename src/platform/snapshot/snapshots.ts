@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { stateStore } from '../store/index.ts';
 import { seal } from '../store/sealing.ts';
 import { encodeJsonInSlices, nextTask } from '../store/slicedJson.ts';
+import { whenIdle } from '../idle.ts';
 import { capturePage } from './capture.ts';
 import {
   OPENING_TAB,
@@ -224,12 +225,15 @@ export function keepSnapshot(root: HTMLElement): () => void {
   const schedule = () => {
     clearTimeout(timer);
     timer = setTimeout(() => {
-      void captureNow(root, build).then(
-        (again) => {
-          if (again) schedule();
-        },
-        () => undefined,
-      );
+      // Capturing reads the whole page and its style sheets: never in a busy moment.
+      void whenIdle()
+        .then(() => captureNow(root, build))
+        .then(
+          (again) => {
+            if (again) schedule();
+          },
+          () => undefined,
+        );
     }, QUIET_MS);
   };
   const observer = new MutationObserver(schedule);

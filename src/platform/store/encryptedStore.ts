@@ -7,6 +7,7 @@ import { generateSealingKey, isSealed, seal, unseal, type SealedDocument } from 
 import { encodeJsonInSlices, nextTask } from './slicedJson.ts';
 import { keystoreSealingKey, platformKeystore, type Keystore } from './keystore.ts';
 import { DOCUMENTS, KEYS, SEALING_KEY } from './names.ts';
+import { sameIv, type HandedDocument, type Handover } from './handover.ts';
 
 const VERSION = 1;
 
@@ -29,6 +30,19 @@ export interface EncryptedStoreOptions<Value extends Json> {
   onClose?: () => void;
   /** Where the key lives: null for IndexedDB; by default the device keystore on native builds. */
   keystore?: Keystore | null;
+  /** What the boot script already decrypted of this database (web builds only). */
+  handover?: Promise<Handover | null> | null;
+}
+
+// The boot script's read is used only if it is there by the time ours is.
+const HANDOVER_WAIT_MS = 1000;
+
+function settledHandover(handover: Promise<Handover | null>): Promise<Handover | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), HANDOVER_WAIT_MS);
+  });
+  return Promise.race([handover, late]).finally(() => clearTimeout(timer));
 }
 
 export class EncryptedStore<Value extends Json> implements DocumentStore<Value> {
@@ -57,6 +71,8 @@ export class EncryptedStore<Value extends Json> implements DocumentStore<Value> 
     name: string,
     options: EncryptedStoreOptions<Value>,
   ): Promise<EncryptedStore<Value>> {
+    // A failed boot read only means reading it all here.
+    const handedOver = options.handover?.catch(() => null) ?? null;
     const db = await openDB<Schema>(name, VERSION, {
       upgrade(database) {
         database.createObjectStore(DOCUMENTS);
@@ -66,6 +82,9 @@ export class EncryptedStore<Value extends Json> implements DocumentStore<Value> 
     try {
       const keystore = options.keystore !== undefined ? options.keystore : await platformKeystore();
       const key = await loadOrCreateKey(db, name, keystore);
+      // Native builds keep their key in the device keystore, which the boot script never reads.
+      const handover =
+        keystore === null && handedOver !== null ? settledHandover(handedOver) : null;
       const tx = db.transaction(DOCUMENTS);
       const [names, sealed] = await Promise.all([
         tx.store.getAllKeys(),
@@ -73,8 +92,11 @@ export class EncryptedStore<Value extends Json> implements DocumentStore<Value> 
         tx.done,
       ]);
       const memory = new Map<string, Value>();
+      const handed = (await handover) ?? new Map();
       const opened = await Promise.all(
-        names.map((documentName, index) => readDocument(key, documentName, sealed[index])),
+        names.map((documentName, index) =>
+          readDocument(key, documentName, sealed[index], handed.get(documentName)),
+        ),
       );
       opened.forEach((value, index) => {
         const documentName = names[index];
@@ -198,15 +220,24 @@ async function usableKey(value: unknown): Promise<CryptoKey | null> {
   }
 }
 
-/** A document that cannot be decrypted or parsed counts as missing. */
+/**
+ * A document that cannot be decrypted or parsed counts as missing. The boot script's text is
+ * taken when it came from the same write (the same IV): a write from another tab since then
+ * has a fresh IV and is decrypted here.
+ */
 async function readDocument(
   key: CryptoKey,
   name: string,
   sealed: unknown,
+  handed: HandedDocument | undefined,
 ): Promise<Json | undefined> {
   if (!isSealed(sealed)) return undefined;
   try {
-    return JSON.parse(await unseal(key, name, sealed)) as Json;
+    const text =
+      handed !== undefined && handed.text !== null && sameIv(handed.iv, sealed.iv)
+        ? handed.text
+        : await unseal(key, name, sealed);
+    return JSON.parse(text) as Json;
   } catch {
     return undefined;
   }

@@ -2,6 +2,7 @@
 // databases in its web view; its sealing key can later move behind the platform's keystore.
 import type { Json } from '../../models/json.ts';
 import { EncryptedStore } from './encryptedStore.ts';
+import { takeHandover } from './handover.ts';
 import { SECRET_DATABASE, STATE_DATABASE } from './names.ts';
 import type { SecretStore, StateStore, StateStoreOptions, StoreApi } from './types.ts';
 
@@ -11,8 +12,11 @@ let openState: StateStore | null = null;
 
 /** Opens the state store once at start-up; `stateStore()` serves it from then on. */
 export async function openStateStore(options: StateStoreOptions = {}): Promise<StateStore> {
-  const store: StateStore = await EncryptedStore.open(options.name ?? STATE_DATABASE, {
+  const name = options.name ?? STATE_DATABASE;
+  const store: StateStore = await EncryptedStore.open(name, {
     accept: (_value: Json): _value is Json => true,
+    // The boot script reads the app's own database, decrypted before the app's code ran.
+    handover: options.handover ?? (name === STATE_DATABASE ? takeHandover() : null),
     onClose() {
       if (openState === store) openState = null;
     },

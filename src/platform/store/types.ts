@@ -1,6 +1,7 @@
 // The persisted state store and the protected secret store share one mechanism: an encrypted
 // IndexedDB database whose documents are all decrypted into memory when it is opened.
 import type { Json, JsonObject } from '../../models/json.ts';
+import type { Handover } from './handover.ts';
 
 /**
  * A store of JSON documents under text keys. Reads come from memory; a write updates memory at
@@ -33,6 +34,8 @@ export type SecretStore = DocumentStore<string>;
 export interface StateStoreOptions {
   /** IndexedDB database name; tests use their own. */
   name?: string;
+  /** The boot script's read of the same database; by default taken from the boot script. */
+  handover?: Promise<Handover | null> | null;
 }
 
 /** What every platform's implementation provides. */

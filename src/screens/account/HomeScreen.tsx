@@ -1,6 +1,6 @@
 // The signed-in shell: the selected tab above a bottom bar of five. The selection belongs to
 // this shell alone and starts from `initialTab` every time a shell opens.
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import AccountCircleRounded from '@mui/icons-material/AccountCircleRounded';
 import AgricultureSharp from '@mui/icons-material/AgricultureSharp';
 import Feed from '@mui/icons-material/Feed';
@@ -12,6 +12,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { HomeNavigationBloc, TAB_EVENTS } from '../../bloc/blocs/HomeNavigationBloc.ts';
 import { useBlocState } from '../../bloc/providers/index.ts';
 import { LazyScreen } from '../../views/common/LazyScreen.tsx';
+import { prefetchSignedInScreens } from './prefetch.ts';
 import { CropsScreen, FeedScreen, PricesScreen, ProfileScreen, SuppliersScreen } from './tabs.tsx';
 
 interface Tab {
@@ -32,6 +33,7 @@ export const TABS: readonly Tab[] = [
 export function HomeScreen({ initialTab }: { initialTab: number }) {
   const [navBloc] = useState(() => new HomeNavigationBloc(initialTab));
   const index = useBlocState(navBloc);
+  useEffect(prefetchSignedInScreens, []);
 
   const _onItemTapped = (tapped: number) => {
     const Event = TAB_EVENTS[tapped];

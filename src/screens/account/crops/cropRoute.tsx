@@ -6,11 +6,13 @@ import type { Route } from '../../../platform/navigation/index.ts';
 import { LazyScreen } from '../../../views/common/LazyScreen.tsx';
 import { VIEW_CROP_BASE_ROUTE } from './routeNames.ts';
 
-const ViewCropBaseScreen = lazy(() =>
+/** The page's code; loaded ahead once a signed-in start is idle. */
+export const loadCropPage = () =>
   import('./ViewCropBaseScreen.tsx').then(({ ViewCropBaseScreen }) => ({
     default: ViewCropBaseScreen,
-  })),
-);
+  }));
+
+const ViewCropBaseScreen = lazy(loadCropPage);
 
 export const viewCropBaseRoute = (crop: Crop): Route => ({
   name: VIEW_CROP_BASE_ROUTE,

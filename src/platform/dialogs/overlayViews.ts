@@ -1,0 +1,39 @@
+// The drawing code of the snack bar and the loading dialog (MUI's Snackbar, Slide and Dialog)
+// loads on demand: no first screen shows either, so neither is in the start-up bundle.
+import type { LoadingDialogs } from './LoadingDialogs.tsx';
+import type { SnackBarView } from './SnackBarView.tsx';
+
+export interface OverlayViews {
+  SnackBarView: typeof SnackBarView;
+  LoadingDialogs: typeof LoadingDialogs;
+}
+
+let loaded: OverlayViews | null = null;
+let loading: Promise<OverlayViews> | null = null;
+const listeners = new Set<() => void>();
+
+/** Loads the views once; a failed load (a cut connection) is tried again on the next call. */
+export function loadOverlayViews(): Promise<OverlayViews> {
+  if (loading === null) {
+    const next = Promise.all([import('./SnackBarView.tsx'), import('./LoadingDialogs.tsx')]).then(
+      ([bar, dialogs]): OverlayViews => {
+        loaded = { SnackBarView: bar.SnackBarView, LoadingDialogs: dialogs.LoadingDialogs };
+        for (const listener of listeners) listener();
+        return loaded;
+      },
+    );
+    loading = next;
+    next.catch(() => {
+      if (loading === next) loading = null;
+    });
+  }
+  return loading;
+}
+
+/** The views once loaded, else null. */
+export const loadedOverlayViews = (): OverlayViews | null => loaded;
+
+export function subscribeOverlayViews(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
