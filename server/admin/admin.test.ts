@@ -18,7 +18,8 @@ import {
 } from '../testServer.ts';
 import type { Change } from './catalogue.ts';
 import { fieldProblem, KIND_FIELDS, PICTURES_MESSAGE } from './fields.ts';
-import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from './operators.ts';
+import { addOperator, DEMO_OPERATOR_EMAIL, demoOperatorPassword } from './operators.ts';
+import { ADMINS_ONLY } from './routes.ts';
 import { Store } from '../store.ts';
 import { cleanPicture, NOT_A_PICTURE, webpFile } from './uploads.ts';
 
@@ -56,42 +57,100 @@ function pngWithText(text: string): Buffer {
   return Buffer.concat([png.subarray(0, ihdrEnd), head, data, crc, png.subarray(ihdrEnd)]);
 }
 
-describe('operator routes by role', () => {
-  const routes: [method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, ok: number][] = [
-    ['GET', 'admin/me', 200],
-    ...(['prices', 'crops', 'seasons', 'poultry', 'institutions', 'suppliers'] as const).map(
-      (kind): ['GET', string, number] => ['GET', `admin/${kind}`, 200],
-    ),
-    ['GET', 'admin/prices/price-tomatoes', 200],
-    ['GET', 'admin/changes', 200],
-    ['PUT', 'admin/prices/price-tomatoes', 200],
-    ['POST', 'admin/prices', 201],
-    ['DELETE', 'admin/institutions/institution-1', 200],
-    ['POST', 'admin/prices/price-carrots/pictures', 201],
-  ];
-  const body = async (method: string, path: string): Promise<unknown> => {
-    if (path.endsWith('/pictures')) return smallPng();
-    if (method === 'POST') return { name: 'Peas', value: 2, baseMeasure: 'kg', currency: 'USD' };
-    if (method === 'PUT') return tomato();
-    return undefined;
-  };
+/** Signs in a fresh account of the role, or of a role written straight into the store. */
+async function accountWithRole(role: string): Promise<string> {
+  const store = new Store(server.dataDir);
+  try {
+    const email = `${role || 'blank'}-${Math.random().toString(36).slice(2)}@example.com`;
+    const password = await addOperator(store, email, 'clerk');
+    new Database(join(server.dataDir, 'sowlane.db'))
+      .prepare('UPDATE users SET role = ? WHERE email = ?')
+      .run(role, email);
+    return (await signIn(server.app, email, password)).accessToken;
+  } finally {
+    store.close();
+  }
+}
 
-  it.each(routes)('%s %s: 401 without a token, 403 for a farmer', async (method, path) => {
-    const payload = await body(method, path);
-    expectRefusal(await send(server.app, method, path, { body: payload }), 401);
-    const refused = expectRefusal(
-      await send(server.app, method, path, { body: payload, token: farmer }),
-      403,
-    );
-    expect(refused).toBe('This account may not use the operator console.');
+describe('operator routes by role', () => {
+  let clerk: string;
+  let stranger: string;
+  let blank: string;
+  beforeAll(async () => {
+    clerk = await accountWithRole('clerk');
+    stranger = await accountWithRole('superuser');
+    blank = await accountWithRole('');
   });
 
-  it.each(routes)('%s %s: allowed for an operator', async (method, path, ok) => {
-    const reply = await send(server.app, method, path, {
-      body: await body(method, path),
-      token: operator,
-    });
-    expect(reply.statusCode, reply.body).toBe(ok);
+  // Whether a clerk may use the route, and what it answers one who may.
+  const routes: [
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    clerk: boolean,
+    ok: number,
+  ][] = [
+    ['GET', 'admin/me', true, 200],
+    ['GET', 'admin/prices', true, 200],
+    ...(['crops', 'seasons', 'poultry', 'institutions', 'suppliers'] as const).map(
+      (kind): ['GET', string, boolean, number] => ['GET', `admin/${kind}`, false, 200],
+    ),
+    ['GET', 'admin/prices/price-tomatoes', true, 200],
+    ['GET', 'admin/changes', false, 200],
+    ['PUT', 'admin/prices/price-tomatoes', true, 200],
+    ['GET', 'admin/changes/1', false, 200],
+    ['POST', 'admin/prices/confirm', true, 200],
+    ['POST', 'admin/prices/import?dryRun=1', true, 200],
+    ['POST', 'admin/prices/price-carrots/pictures', true, 201],
+    ['POST', 'admin/prices', false, 201],
+    ['PUT', 'admin/crops/crop-4y7u-wheat', false, 200],
+    ['POST', 'admin/crops/crop-4y7u-wheat/pictures', false, 201],
+    ['DELETE', 'admin/institutions/institution-1', false, 200],
+  ];
+  const request = async (method: string, path: string) => {
+    if (path.endsWith('/pictures')) return { body: smallPng() };
+    if (path.includes('import')) {
+      return {
+        body: Buffer.from('name,value\nTomatoes,6\n'),
+        headers: { 'content-type': 'text/csv' },
+      };
+    }
+    if (path.endsWith('confirm')) return { body: { ids: ['price-onions'] } };
+    if (method === 'POST')
+      return { body: { name: 'Peas', value: 2, baseMeasure: 'kg', currency: 'USD' } };
+    if (method === 'PUT') {
+      const current = await send(server.app, 'GET', path, { token: operator });
+      return { body: current.json() };
+    }
+    return {};
+  };
+
+  it.each(routes)(
+    '%s %s: none, farmer, unknown role, clerk, admin',
+    async (method, path, forClerk, ok) => {
+      const as = async (token?: string) =>
+        send(server.app, method, path, {
+          ...(await request(method, path)),
+          ...(token === undefined ? {} : { token }),
+        });
+      expectRefusal(await as(), 401);
+      for (const token of [farmer, stranger, blank]) {
+        expect(expectRefusal(await as(token), 403)).toBe(
+          'This account may not use the operator console.',
+        );
+      }
+      const byClerk = await as(clerk);
+      if (forClerk) expect(byClerk.statusCode, byClerk.body).toBe(ok);
+      else expect(expectRefusal(byClerk, 403)).toBe(ADMINS_ONLY);
+      const byAdmin = await as(operator);
+      expect(byAdmin.statusCode, byAdmin.body).toBe(ok);
+    },
+  );
+
+  it('tells the console the role, so it can hide what the role cannot do', async () => {
+    const me = await send(server.app, 'GET', 'admin/me', { token: clerk });
+    expect(me.json()).toMatchObject({ role: 'clerk' });
+    const admin = await send(server.app, 'GET', 'admin/me', { token: operator });
+    expect(admin.json()).toMatchObject({ email: DEMO_OPERATOR_EMAIL, role: 'admin' });
   });
 
   it('makes every registered account a farmer, whatever the body claims', async () => {
@@ -159,7 +218,7 @@ describe('the demo operator and the operator command', () => {
     },
   );
 
-  it('opens a file from before roles, its accounts all farmers', async () => {
+  it('opens a file from before roles, its accounts all farmers, its operators admins', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-old-'));
     try {
       const db = new Database(join(dataDir, 'sowlane.db'));
@@ -176,7 +235,7 @@ describe('the demo operator and the operator command', () => {
       }
       const store = new Store(dataDir);
       expect(store.findUserByEmail('demo@sowlane.example')?.role).toBe('farmer');
-      expect(store.findUserByEmail(DEMO_OPERATOR_EMAIL)?.role).toBe('operator');
+      expect(store.findUserByEmail(DEMO_OPERATOR_EMAIL)?.role).toBe('admin');
       store.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
@@ -193,6 +252,8 @@ describe('body schemas', () => {
     ['value', '12'],
     ['value', 0],
     ['value', -1],
+    ['value', 5.555],
+    ['value', 1e400],
     ['currency', 'usd'],
     ['baseMeasure', null],
   ];
@@ -289,7 +350,9 @@ describe('changes', () => {
     expect(Date.now() - Date.parse(after.dateUpdated)).toBeLessThan(60_000);
 
     const served = (await get(server.app, 'prices', farmer)).json<Price[]>();
-    expect(served.find((price) => price.id === 'price-tomatoes')).toEqual(after);
+    const { version, ...farmerSees } = after as Price & { version: number };
+    expect(version).toBe((before as Price & { version: number }).version + 1);
+    expect(served.find((price) => price.id === 'price-tomatoes')).toEqual(farmerSees);
     expect(Object.keys(served[0] ?? {})).toEqual([
       'id',
       'value',
