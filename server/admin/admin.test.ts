@@ -185,16 +185,20 @@ describe('the demo operator and the operator command', () => {
   });
 
   it(
-    'adds an operator with a password printed once, and refuses a taken address',
+    'adds a clerk with a password printed once, and refuses a taken address',
     { timeout: 60_000 },
     async () => {
       const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-operator-'));
       try {
         const run = () =>
-          spawnSync('npx', ['tsx', 'server/admin/operatorCommand.ts', 'add', 'ops@example.com'], {
-            env: { ...process.env, DATA_DIR: dataDir },
-            encoding: 'utf8',
-          });
+          spawnSync(
+            'npx',
+            ['tsx', 'server/admin/operatorCommand.ts', 'add', 'ops@example.com', '--role', 'clerk'],
+            {
+              env: { ...process.env, DATA_DIR: dataDir },
+              encoding: 'utf8',
+            },
+          );
         const first = run();
         expect(first.status, first.stderr).toBe(0);
         const password = /Password.*: (\S+)$/m.exec(first.stdout)?.[1];
@@ -208,7 +212,7 @@ describe('the demo operator and the operator command', () => {
         try {
           const user = await signIn(started.app, 'ops@example.com', password);
           const me = await send(started.app, 'GET', 'admin/me', { token: user.accessToken });
-          expect(me.json()).toMatchObject({ email: 'ops@example.com' });
+          expect(me.json()).toMatchObject({ email: 'ops@example.com', role: 'clerk' });
         } finally {
           await started.close();
         }
@@ -253,7 +257,7 @@ describe('body schemas', () => {
     ['value', 0],
     ['value', -1],
     ['value', 5.555],
-    ['value', 1e400],
+    ['value', Number.MAX_VALUE],
     ['currency', 'usd'],
     ['baseMeasure', null],
   ];

@@ -491,15 +491,18 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     }
     const text = request.body;
     const dryRun = (request.query as { dryRun?: string }).dryRun === '1';
-    return catalogue.transaction(() => {
+    // The preview and the writes in one transaction, so no save slips between them.
+    const outcome = catalogue.transaction(() => {
       const preview = previewImport(catalogue, text);
-      if (dryRun) return reply.send(preview);
+      if (dryRun) return { status: 200, body: preview };
       const refusal = refusalOf(preview);
-      if (refusal !== null)
-        return reply.code(422).send({ ...apiResponse(false, refusal), ...preview });
+      if (refusal !== null) {
+        return { status: 422, body: { ...apiResponse(false, refusal), ...preview } };
+      }
       const count = applyImport(catalogue, preview, nowIso(), operatorOf(request));
-      return reply.send({ ...preview, count });
+      return { status: 200, body: { ...preview, count } };
     });
+    return reply.code(outcome.status).send(outcome.body);
   });
 
   const takePicture = (request: FastifyRequest): Picture => {
