@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { crc32 } from 'node:zlib';
+import { brotliCompressSync, crc32 } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodePng } from '../png.ts';
 import type { Price, Season, Supplier } from '../records.ts';
@@ -600,6 +600,18 @@ describe('the console page', () => {
       expect(missing.statusCode).toBe(404);
       const farmerPage = await started.app.inject({ method: 'GET', url: '/prices' });
       expect(farmerPage.body).toBe('<title>farmer</title>');
+
+      // The bundle's compressed copy, for a browser that takes it.
+      mkdirSync(join(admin, 'assets'));
+      writeFileSync(join(admin, 'assets', 'main.js'), 'x'.repeat(4000));
+      writeFileSync(join(admin, 'assets', 'main.js.br'), brotliCompressSync('x'.repeat(4000)));
+      const bundle = await started.app.inject({
+        method: 'GET',
+        url: '/admin/assets/main.js',
+        headers: { 'accept-encoding': 'br, gzip' },
+      });
+      expect(bundle.headers['content-encoding']).toBe('br');
+      expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     } finally {
       await started.close();
       rmSync(dist, { recursive: true, force: true });

@@ -15,6 +15,8 @@ export async function consoleRoutes(app: FastifyInstance, adminDir: string): Pro
     root,
     prefix: '/admin/',
     index: 'index.html',
+    // The Brotli or gzip copy the build wrote, when the browser takes it.
+    preCompressed: true,
     // The farmer app's static files decorate the reply already.
     decorateReply: false,
     cacheControl: false,
