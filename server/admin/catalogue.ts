@@ -15,6 +15,7 @@ import type {
 } from '../records.ts';
 import * as seed from '../seed/index.ts';
 import type { Kind } from './fields.ts';
+import type { ChangeEntry, FieldChange } from './shapes.ts';
 
 // The records as operators edit them: the app's shapes, plus an id and a date where the app's
 // record has none. Seasons name their crops by id, so a crop edited once is edited everywhere.
@@ -41,31 +42,11 @@ export type AdminRecord = AdminRecords[Kind];
 /** A record as the console reads it: with the number of its last write, for conflict checks. */
 export type Versioned<T> = T & { version: number };
 
-/** One field a change altered, as the change record lists it. */
-export interface FieldChange {
-  field: string;
-  before: unknown;
-  after: unknown;
-}
-
 /** The lists the app fetches, by their path. */
 export type FarmerList =
   'crops' | 'seasons' | 'prices' | 'poultry' | 'institutions' | 'marketplace';
 
-export interface Change {
-  id: number;
-  at: string;
-  operatorId: string;
-  operatorEmail: string;
-  kind: Kind;
-  recordId: string;
-  action: 'create' | 'update' | 'delete';
-  /** The record's name (a season's month), from after the change or, for a deletion, before. */
-  name: string;
-  fields: FieldChange[];
-  before: AdminRecord | null;
-  after: AdminRecord | null;
-}
+export type Change = ChangeEntry<AdminRecord>;
 
 /** Keys the server alone sets and every write moves: not worth a line in the change record. */
 const BOOKKEEPING = new Set(['id', 'version']);

@@ -4,6 +4,7 @@ import type { Price } from '../records.ts';
 import { ApiError } from '../errors.ts';
 import type { Catalogue, Operator, Versioned } from './catalogue.ts';
 import { isBigJump, parsePrice } from './fields.ts';
+import type { ImportPreview } from './shapes.ts';
 
 export const UNKNOWN_PRICES = 'Some of the prices are not known: please reload the list.';
 
@@ -26,23 +27,6 @@ export function confirmPrices(
     }
     return prices.length;
   });
-}
-
-export interface ImportChange {
-  line: number;
-  id: string;
-  name: string;
-  before: number;
-  after: number;
-  /** More than three times or less than a third of the price before. */
-  bigJump: boolean;
-}
-
-export interface ImportPreview {
-  changed: ImportChange[];
-  unchanged: { line: number; id: string; name: string; value: number }[];
-  unknown: { line: number; text: string }[];
-  bad: { line: number; message: string }[];
 }
 
 const HEADER_MESSAGE =
