@@ -329,7 +329,6 @@ function App() {
       authProvider={authProvider}
       i18nProvider={i18nProvider}
       layout={ConsoleLayout}
-      requireAuth
       disableTelemetry
       theme={theme}
     >

@@ -118,10 +118,9 @@ async function renew(session: Session): Promise<boolean> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ token: session.refresh }),
   });
-  if (!reply.ok) {
-    signOut();
-    return false;
-  }
+  // The session stays put, ended: the page keeps its typed values and says so, and the next
+  // read that fails signs out. Signing out here would leave the page before it could tell.
+  if (!reply.ok) return false;
   const { body } = (await reply.json()) as { body: { token: string; refreshToken: string } };
   sessionStorage.setItem(
     KEY,

@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from '../server/admin/operators.ts';
+import { signInToConsole as signInAs } from './consoleSession.ts';
 import { encodePng } from '../server/png.ts';
 import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
 import { test, expect } from './fixtures.ts';
@@ -8,22 +7,12 @@ import { DEMO_EMAIL, DEMO_PASSWORD, openTab, pullToRefresh, signIn } from './sig
 
 // Its own server: the price it changes must not move under the other suites.
 let server: RunningDemoServer;
+const signInToConsole = (page: Parameters<typeof signInAs>[0], email?: string, password?: string) =>
+  signInAs(page, server, email, password);
 test.beforeAll(async () => {
   server = await startDemoServer();
 });
 test.afterAll(() => server.close());
-
-/** Signs in on the console's page, by default as the demo operator. */
-async function signInToConsole(
-  page: Page,
-  email: string = DEMO_OPERATOR_EMAIL,
-  password: string = demoOperatorPassword(server.dataDir) ?? '',
-): Promise<void> {
-  await page.goto('/admin/');
-  await page.getByLabel('Username').fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
 
 const today = () =>
   new Intl.DateTimeFormat('en-US', {
@@ -53,12 +42,12 @@ test('an operator changes the tomato price; the farmer’s pull shows the new pr
   await expect(tomatoes).toHaveValue('6');
   await tomatoes.fill('0');
   await expect(
-    console.getByText('Please give the price as a number above 0 and below 1000000.'),
+    console.getByText('A price of 0 is not published: please give the price.'),
   ).toBeVisible();
   await expect(console.getByRole('button', { name: 'Save changed prices' })).toBeDisabled();
   await tomatoes.fill('8.75');
   await console.getByRole('button', { name: 'Save changed prices' }).click();
-  await expect(console.getByText('1 price saved.')).toBeVisible();
+  await expect(console.getByText('Tomatoes: price saved')).toBeVisible();
 
   await pullToRefresh(farmer, 'Prices');
   await expect(grid.getByText('8.75 USD / crate (about 30 kg)')).toBeVisible();

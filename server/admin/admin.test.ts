@@ -588,7 +588,11 @@ describe('the console page', () => {
     writeFileSync(join(admin, 'index.html'), '<title>console</title>');
     const started = await startTestServer({ staticDir: dist, adminDir: admin });
     try {
-      const page = await started.app.inject({ method: 'GET', url: '/admin/' });
+      const page = await started.app.inject({
+        method: 'GET',
+        url: '/admin/',
+        headers: { 'accept-encoding': 'gzip, br' },
+      });
       expect(page.statusCode).toBe(200);
       expect(page.body).toBe('<title>console</title>');
       expect(page.headers['cache-control']).toBe('no-cache');

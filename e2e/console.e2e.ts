@@ -1,0 +1,158 @@
+// The morning update in the console, against the real server: saves that fail say so and keep
+// the typing, conflicts between two operators, prices as clerks type them, drafts, import.
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { Price } from '../server/records.ts';
+import { signInToConsole } from './consoleSession.ts';
+import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
+import { test, expect } from './fixtures.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, openTab, pullToRefresh, signIn } from './signedIn.ts';
+
+let server: RunningDemoServer;
+test.beforeAll(async () => {
+  server = await startDemoServer();
+});
+test.afterAll(() => server.close());
+test.use({ viewport: { width: 1280, height: 800 } });
+
+/** The price as the farmer app's endpoint serves it. */
+async function served(request: APIRequestContext, id: string): Promise<Price | undefined> {
+  const login = await request.post(`${server.url}/api/v1/public/auth/login`, {
+    data: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const prices = await request.get(`${server.url}/api/v1/prices`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return ((await prices.json()) as Price[]).find((price) => price.id === id);
+}
+
+const openConsole = async (page: Page) => {
+  await page.goto(`${server.url}/admin/`);
+  await signInToConsole(page, server);
+  await expect(page.getByRole('table', { name: "Today's prices" })).toBeVisible();
+};
+
+const row = (page: Page, name: string) =>
+  page.getByRole('row').filter({ has: page.getByRole('link', { name, exact: true }) });
+
+test('a save with the session ended shows no success, keeps the value, and saves it after signing in again', async ({
+  page,
+  request,
+}) => {
+  await openConsole(page);
+  const field = page.getByLabel('Green mealies price in USD');
+  await field.fill('5,50');
+  await expect(row(page, 'Green mealies')).toHaveAttribute('data-changed', 'true');
+  // The session ends on the server's side: neither token is any good now.
+  await page.evaluate(() => {
+    const key = 'sowlane-console-session';
+    const session = JSON.parse(sessionStorage.getItem(key) ?? '{}') as Record<string, string>;
+    sessionStorage.setItem(key, JSON.stringify({ ...session, access: 'x', refresh: 'y' }));
+  });
+  await page.getByRole('button', { name: 'Save changed prices' }).click();
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: /^Your session has ended, so nothing was saved/ })
+      .first(),
+  ).toBeVisible();
+  await expect(page.getByText(/price saved|prices saved/)).toHaveCount(0);
+  await expect(field).toHaveValue('5,50');
+  expect((await served(request, 'price-green-mealies'))?.value).not.toBe(5.5);
+
+  await page.getByRole('button', { name: 'Sign in again' }).click();
+  await signInToConsole(page, server);
+  await expect(page.getByLabel('Green mealies price in USD')).toHaveValue('5,50');
+  await page.getByRole('button', { name: 'Save changed prices' }).click();
+  await expect(page.getByText('Green mealies: price saved')).toBeVisible();
+  expect((await served(request, 'price-green-mealies'))?.value).toBe(5.5);
+});
+
+test('two operators change one price: the second is told who saved first and keeps either value', async ({
+  browser,
+  request,
+}) => {
+  const contexts = await Promise.all([browser.newContext(), browser.newContext()]);
+  const [first, second] = await Promise.all(contexts.map((context) => context.newPage()));
+  if (first === undefined || second === undefined) throw new Error('no pages');
+  await Promise.all([openConsole(first), openConsole(second)]);
+  const before = (await served(request, 'price-onions'))?.value ?? 0;
+  const theirs = String(before + 1);
+  const mine = String(before + 2);
+
+  await first.getByLabel('Onions price in USD').fill(theirs);
+  await first.getByRole('button', { name: 'Save changed prices' }).click();
+  await expect(first.getByText('Onions: price saved')).toBeVisible();
+
+  await second.getByLabel('Onions price in USD').fill(mine);
+  await second.getByRole('button', { name: 'Save changed prices' }).click();
+  const alert = row(second, 'Onions').getByRole('alert');
+  await expect(alert).toContainText(/Onions: saved by operator@sowlane\.example at \d\d:\d\d CAT/);
+  await expect(alert).toContainText(`Their price: ${theirs} · Yours: ${mine}`);
+  expect((await served(request, 'price-onions'))?.value).toBe(Number(theirs));
+
+  await alert.getByRole('button', { name: 'Keep mine' }).click();
+  await second.getByRole('button', { name: 'Save changed prices' }).click();
+  await expect(second.getByText('Onions: price saved')).toBeVisible();
+  expect((await served(request, 'price-onions'))?.value).toBe(Number(mine));
+  await Promise.all(contexts.map((context) => context.close()));
+});
+
+test('a tenfold price asks first and sends nothing until confirmed; a draft survives a reload', async ({
+  page,
+  request,
+}) => {
+  const saves: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'PUT') saves.push(sent.url());
+  });
+  await openConsole(page);
+  const before = (await served(request, 'price-cabbage'))?.value ?? 0;
+  const field = page.getByLabel('Cabbage price in USD');
+  // Arrow keys never move a price.
+  await field.fill(String(before * 10));
+  await field.press('ArrowUp');
+  await expect(field).toHaveValue(String(before * 10));
+
+  await page.reload();
+  await expect(page.getByLabel('Cabbage price in USD')).toHaveValue(String(before * 10));
+  await expect(page.getByText('1 price not saved yet')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Save changed prices' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Check these prices before saving' });
+  await expect(dialog).toContainText(`Cabbage: ${before} → ${before * 10} USD`);
+  await dialog.getByRole('button', { name: 'Go back' }).click();
+  expect(saves).toEqual([]);
+  await page.getByRole('button', { name: 'Save changed prices' }).click();
+  await dialog.getByRole('button', { name: 'Save anyway' }).click();
+  await expect(page.getByText('Cabbage: price saved')).toBeVisible();
+  expect(saves).toHaveLength(1);
+  expect((await served(request, 'price-cabbage'))?.value).toBe(before * 10);
+});
+
+test('an import is previewed, then applied, and reaches the farmer app', async ({
+  page,
+  browser,
+}) => {
+  await openConsole(page);
+  await page.getByRole('menuitem', { name: 'Import prices' }).click();
+  await page.getByLabel('Prices to import').fill('name\tvalue\nOkra\t2,35\nNo such crop\t1\n');
+  await page.getByRole('button', { name: 'Preview' }).click();
+  await expect(page.getByRole('status')).toHaveText('1 to change, 0 unchanged, 1 to correct');
+  await expect(page.getByRole('button', { name: 'Apply import' })).toBeDisabled();
+
+  await page.getByLabel('Prices to import').fill('name\tvalue\nOkra\t2,35\n');
+  await page.getByRole('button', { name: 'Preview' }).click();
+  const preview = page.getByRole('table', { name: 'Import preview' });
+  await expect(preview.getByRole('row').filter({ hasText: 'Okra' })).toContainText('2.35');
+  await page.getByRole('button', { name: 'Apply import' }).click();
+  await expect(page.getByText('1 prices imported and dated today')).toBeVisible();
+
+  const farmerContext = await browser.newContext({ baseURL: server.url });
+  const farmer = await farmerContext.newPage();
+  await signIn(farmer);
+  await openTab(farmer, 'Prices');
+  await pullToRefresh(farmer, 'Prices');
+  await expect(farmer.getByRole('list', { name: 'Prices' }).getByText(/^2\.35 USD/)).toBeVisible();
+  await farmerContext.close();
+});
