@@ -284,7 +284,7 @@ const theme = {
     MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
     MuiInputBase: { styleOverrides: { root: { minHeight: 44 } } },
     MuiMenuItem: { styleOverrides: { root: { minHeight: 44 } } },
-    MuiTableCell: { styleOverrides: { root: { overflowWrap: 'anywhere' } } },
+    MuiTableCell: { styleOverrides: { root: { overflowWrap: 'break-word' } } },
   },
 };
 

@@ -1,7 +1,9 @@
 // The morning update in the console, against the real server: saves that fail say so and keep
 // the typing, conflicts between two operators, prices as clerks type them, drafts, import.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { addOperator } from '../server/admin/operators.ts';
 import type { Price } from '../server/records.ts';
+import { Store } from '../server/store.ts';
 import { signInToConsole } from './consoleSession.ts';
 import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
 import { test, expect } from './fixtures.ts';
@@ -155,4 +157,19 @@ test('an import is previewed, then applied, and reaches the farmer app', async (
   await pullToRefresh(farmer, 'Prices');
   await expect(farmer.getByRole('list', { name: 'Prices' }).getByText(/^2\.35 USD/)).toBeVisible();
   await farmerContext.close();
+});
+
+test('a clerk sees the prices and the import, not what only an admin may do', async ({ page }) => {
+  const store = new Store(server.dataDir);
+  const password = await addOperator(store, 'clerk@example.com', 'clerk').finally(() =>
+    store.close(),
+  );
+  await page.goto(`${server.url}/admin/`);
+  await signInToConsole(page, server, 'clerk@example.com', password);
+  await expect(page.getByRole('table', { name: "Today's prices" })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Import prices' })).toBeVisible();
+  for (const hidden of ['Crops', 'Change record']) {
+    await expect(page.getByRole('menuitem', { name: hidden })).toHaveCount(0);
+  }
+  await expect(page.getByRole('link', { name: 'Create' })).toHaveCount(0);
 });
