@@ -1,5 +1,14 @@
-import { Alert, Button, Stack, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import {
+  Alert,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState, type MouseEvent } from 'react';
 import { useFormContext } from 'react-hook-form';
 import {
   ArrayInput,
@@ -13,11 +22,15 @@ import {
   SimpleFormIterator,
   TextInput,
   Toolbar,
+  useGetList,
   usePermissions,
   useRecordContext,
+  useSaveContext,
 } from 'react-admin';
 import {
+  isBigJump,
   LOCATION_FIELDS,
+  parsePrice,
   MONTHS,
   PRODUCT_FIELDS,
   type FieldSpec,
@@ -170,13 +183,84 @@ function ConflictPanel({ conflict, onDone }: { conflict: Conflict; onDone: () =>
   );
 }
 
+/** What deleting a crop takes with it: the seasons that list it. */
+function useDeleteNote(kind: Kind): string | undefined {
+  const record = useRecordContext<{ id: string; name?: string }>();
+  const { data } = useGetList<{ id: string; month: string; cropIds: string[] }>(
+    'seasons',
+    { pagination: { page: 1, perPage: 100 } },
+    { enabled: kind === 'crops' && record !== undefined },
+  );
+  if (kind !== 'crops' || record === undefined) return undefined;
+  const months = (data ?? [])
+    .filter((season) => season.cropIds.includes(record.id))
+    .map((season) => season.month);
+  return months.length === 0
+    ? `${record.name ?? 'This crop'} is in no season. Delete it?`
+    : `${record.name ?? 'This crop'} is in the seasons of ${months.join(', ')}: deleting it takes it out of them too. Delete it?`;
+}
+
+/** The price typed in the form, or null while it does not read as one. */
+function typedPrice(typed: unknown): number | null {
+  if (typeof typed === 'number') return typed;
+  const parsed = typeof typed === 'string' ? parsePrice(typed) : null;
+  return parsed !== null && 'value' in parsed ? parsed.value : null;
+}
+
+/** Asks before saving a price more than three times or less than a third of the one saved. */
+function PriceSaveButton() {
+  const record = useRecordContext<{ value?: number; name?: string }>();
+  const { getValues, handleSubmit } = useFormContext();
+  const { save } = useSaveContext();
+  const [asking, setAsking] = useState<string | null>(null);
+  const check = (event: MouseEvent<HTMLButtonElement>) => {
+    const value = typedPrice(getValues('value'));
+    if (value === null || record?.value === undefined) return;
+    if (isBigJump(record.value, value)) {
+      // Nothing is sent until the operator has looked again.
+      event.preventDefault();
+      setAsking(`${record.name ?? 'This price'}: ${record.value} → ${value}`);
+    }
+  };
+  return (
+    <>
+      <SaveButton onClick={check} />
+      <Dialog open={asking !== null} onClose={() => setAsking(null)} aria-labelledby="jump-title">
+        <DialogTitle id="jump-title">Check this price before saving</DialogTitle>
+        <DialogContent>
+          <Typography>
+            It is more than three times or less than a third of the price now: {asking}
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setAsking(null)}>Go back</Button>
+          <Button
+            variant="contained"
+            onClick={() => {
+              setAsking(null);
+              void handleSubmit((values) => save?.(values))();
+            }}
+          >
+            Save anyway
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
+
 /** Save, and delete for an admin only: a clerk may change prices but not remove them. */
-function FormToolbar() {
+function FormToolbar({ kind }: { kind: Kind }) {
   const { permissions } = usePermissions<string | null>();
+  const deleteNote = useDeleteNote(kind);
   return (
     <Toolbar sx={{ justifyContent: 'space-between', flexWrap: 'wrap', rowGap: 1 }}>
-      <SaveButton />
-      {permissions === 'admin' && <DeleteWithConfirmButton />}
+      {kind === 'prices' ? <PriceSaveButton /> : <SaveButton />}
+      {permissions === 'admin' && (
+        <DeleteWithConfirmButton
+          {...(deleteNote === undefined ? {} : { confirmContent: deleteNote })}
+        />
+      )}
     </Toolbar>
   );
 }
@@ -198,7 +282,7 @@ export function RecordForm({
     <SimpleForm
       warnWhenUnsavedChanges
       resetOptions={{ keepDirtyValues: true }}
-      toolbar={<FormToolbar />}
+      toolbar={<FormToolbar kind={kind} />}
     >
       <KeepDraft kind={kind} />
       {conflict !== null && <ConflictPanel conflict={conflict} onDone={onConflictDone} />}

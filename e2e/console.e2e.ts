@@ -173,3 +173,27 @@ test('a clerk sees the prices and the import, not what only an admin may do', as
   }
   await expect(page.getByRole('link', { name: 'Create' })).toHaveCount(0);
 });
+
+test('the price form keeps its typing over a reload, asks before a tenfold price, and names what it saved', async ({
+  page,
+  request,
+}) => {
+  await openConsole(page);
+  await page.getByRole('link', { name: 'Butternut', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Price', exact: true });
+  await expect(field).toHaveValue('0.6');
+  await field.fill('6');
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'Price', exact: true })).toHaveValue('6');
+
+  await page.getByRole('button', { name: 'Save' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Check this price before saving' });
+  await expect(dialog).toContainText('Butternut: 0.6 → 6');
+  await dialog.getByRole('button', { name: 'Go back' }).click();
+  await expect(dialog).toBeHidden();
+  expect((await served(request, 'price-butternut'))?.value).toBe(0.6);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByRole('button', { name: 'Save anyway' }).click();
+  await expect(page.getByText('Butternut: saved')).toBeVisible();
+  expect((await served(request, 'price-butternut'))?.value).toBe(6);
+});
