@@ -49,7 +49,12 @@ export const authProvider: AuthProvider = {
     signOut();
   },
   async checkAuth() {
-    if (signedInEmail() === null) throw new Error('Please sign in.');
+    if (signedInEmail() === null) {
+      // The sign-in page says what it needs; a note here would cover a refusal shown there.
+      const signInNeeded = new Error('Please sign in.');
+      Reflect.set(signInNeeded, 'message', false);
+      throw signInNeeded;
+    }
   },
   // Only an ended session signs out: a 403 is a right the role lacks, said where it happened.
   async checkError(error: { status?: number }) {
