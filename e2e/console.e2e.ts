@@ -197,3 +197,48 @@ test('the price form keeps its typing over a reload, asks before a tenfold price
   await expect(page.getByText('Butternut: saved')).toBeVisible();
   expect((await served(request, 'price-butternut'))?.value).toBe(6);
 });
+
+test('a bulk save names each row that failed, with the server failing or no network, and keeps them', async ({
+  page,
+  request,
+}) => {
+  await openConsole(page);
+  // One price's save meets a failing server, one no network at all; the third goes through.
+  await page.route('**/api/v1/admin/prices/price-covo', (route) =>
+    route.request().method() === 'PUT'
+      ? route.fulfill({ status: 503, body: '' })
+      : route.continue(),
+  );
+  await page.route('**/api/v1/admin/prices/price-rape', (route) =>
+    route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.getByLabel('Covo price in USD').fill('0,75');
+  await page.getByLabel('Rape leaves price in USD').fill('0,7');
+  await page.getByLabel('Bananas price in USD').fill('0,9');
+  await page.getByRole('button', { name: 'Save changed prices' }).click();
+
+  await expect(page.getByText(/^2 prices were not saved \(Covo, Rape leaves\)/)).toBeVisible();
+  await expect(row(page, 'Covo').getByRole('alert')).toContainText(
+    'The server failed, so nothing was saved.',
+  );
+  await expect(row(page, 'Rape leaves').getByRole('alert')).toContainText(
+    'There is no connection to the server, so nothing was saved.',
+  );
+  await expect(page.getByLabel('Covo price in USD')).toHaveValue('0,75');
+  await expect(page.getByLabel('Rape leaves price in USD')).toHaveValue('0,7');
+  await expect(row(page, 'Bananas')).not.toHaveAttribute('data-changed');
+  expect((await served(request, 'price-bananas'))?.value).toBe(0.9);
+  expect((await served(request, 'price-covo'))?.value).toBe(0.5);
+
+  await page.unrouteAll();
+  await page.getByRole('button', { name: 'Save changed prices' }).click();
+  await expect(page.getByText('2 prices saved')).toBeVisible();
+  expect((await served(request, 'price-rape'))?.value).toBe(0.7);
+
+  await page.getByRole('checkbox', { name: 'Select Covo' }).check();
+  await page.getByRole('checkbox', { name: 'Select Oranges' }).check();
+  await page.getByRole('button', { name: 'Confirm today' }).click();
+  await expect(page.getByText('2 prices confirmed for today')).toBeVisible();
+  await expect(row(page, 'Oranges')).toContainText(/Today, \d\d:\d\d CAT/);
+  expect((await served(request, 'price-oranges'))?.value).toBe(4.25);
+});
