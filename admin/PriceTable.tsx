@@ -71,13 +71,14 @@ const conflictOf = (body: unknown): VersionedPrice | undefined =>
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
 /** When the price was last set or confirmed; a price not checked today stands out. */
-function Checked({ iso }: { iso: string }) {
+function Checked({ iso, short }: { iso: string; short: boolean }) {
   const today = harareDay(iso) === harareDay(new Date().toISOString());
   return today ? (
     <Typography variant="body2">Today, {harareTime(iso)}</Typography>
   ) : (
     <Typography variant="body2" sx={{ color: '#8a4b00', fontWeight: 600 }}>
-      Not checked today ({shownDate(iso)})
+      {/* At phone width the day is enough to see that it is not today. */}
+      Not checked today ({short ? shownDate(iso).replace(/, \d{4},.*$/, '') : shownDate(iso)})
     </Typography>
   );
 }
@@ -309,7 +310,7 @@ export function PriceTable() {
                     <Link to={createPath({ resource: 'prices', type: 'edit', id: price.id })}>
                       {price.name}
                     </Link>
-                    {small && <Checked iso={price.dateUpdated} />}
+                    {small && <Checked iso={price.dateUpdated} short />}
                   </TableCell>
                   <TableCell sx={{ minWidth: 140 }}>
                     <TextField
@@ -375,7 +376,7 @@ export function PriceTable() {
                   {!small && <TableCell>{price.baseMeasure}</TableCell>}
                   {!small && (
                     <TableCell>
-                      <Checked iso={price.dateUpdated} />
+                      <Checked iso={price.dateUpdated} short={false} />
                     </TableCell>
                   )}
                 </TableRow>
