@@ -26,8 +26,9 @@ const zones = [
   {
     target: './admin',
     from: './server',
-    except: ['./admin/fields.ts', './records.ts'],
-    message: 'The console bundles only the shared field rules and record shapes of the server.',
+    except: ['./admin/fields.ts', './admin/clock.ts', './admin/shapes.ts', './records.ts'],
+    message:
+      'The console bundles only the shared field rules, clock, answer shapes and record shapes of the server.',
   },
   {
     target: './src/models',

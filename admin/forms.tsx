@@ -1,32 +1,68 @@
-import { Typography } from '@mui/material';
+import {
+  Alert,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useFormContext } from 'react-hook-form';
 import {
   ArrayInput,
+  DeleteWithConfirmButton,
   RecordContextProvider,
   AutocompleteArrayInput,
-  NumberInput,
   ReferenceArrayInput,
+  SaveButton,
   SelectInput,
   SimpleForm,
   SimpleFormIterator,
   TextInput,
+  Toolbar,
+  useGetList,
+  usePermissions,
   useRecordContext,
+  useSaveContext,
 } from 'react-admin';
 import {
+  isBigJump,
   LOCATION_FIELDS,
+  parsePrice,
   MONTHS,
   PRODUCT_FIELDS,
   type FieldSpec,
   type Kind,
 } from '../server/admin/fields.ts';
 import type { Supplier } from '../server/records.ts';
+import { dropDraft, readDraft, writeDraft } from './drafts.ts';
 import { PictureUpload } from './Pictures.tsx';
-import { fieldsOf, validatorFor } from './validation.ts';
+import { fieldsOf, priceTextProblem, validatorFor } from './validation.ts';
+
+/** A save refused because another operator saved first: their record, and who and when. */
+export interface Conflict {
+  message: string;
+  current: Record<string, unknown> | null;
+}
 
 function Input({ spec, source }: { spec: FieldSpec; source?: string }) {
   const common = { source: source ?? spec.key, label: spec.label, validate: validatorFor(spec) };
   switch (spec.type) {
     case 'number':
-      return <NumberInput {...common} step={0.01} />;
+      // Typed as text, read with a decimal comma or point; arrows and the wheel move nothing.
+      return (
+        <TextInput
+          source={common.source}
+          label={spec.label}
+          validate={priceTextProblem}
+          format={(value: unknown) =>
+            typeof value === 'number' ? String(value) : String(value ?? '')
+          }
+          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+        />
+      );
     case 'month':
       return (
         <SelectInput {...common} choices={MONTHS.map((month) => ({ id: month, name: month }))} />
@@ -75,11 +111,181 @@ function ProductPictures() {
   );
 }
 
+/** Keeps the form's typed values in the browser until saved, and brings them back. */
+function KeepDraft({ kind }: { kind: Kind }) {
+  const record = useRecordContext<{ id: string }>();
+  const id = record?.id ?? 'new';
+  const { reset, watch, getValues } = useFormContext();
+  useEffect(() => {
+    const draft = readDraft(kind, id);
+    if (typeof draft === 'object' && draft !== null) {
+      reset({ ...getValues(), ...draft }, { keepDefaultValues: true });
+    }
+    const watching = watch((values) => {
+      if (JSON.stringify(values) === JSON.stringify(record ?? {})) dropDraft(kind, id);
+      else writeDraft(kind, id, values);
+    });
+    return () => watching.unsubscribe();
+    // Once per record: the draft is read when the record opens, then kept as it is typed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [kind, id]);
+  return null;
+}
+
+const shown = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : JSON.stringify(value);
+
+/** Who saved first, their values beside the operator's, and a choice of which to keep. */
+function ConflictPanel({ conflict, onDone }: { conflict: Conflict; onDone: () => void }) {
+  const { getValues, setValue, reset } = useFormContext();
+  const mine = getValues() as Record<string, unknown>;
+  const { current } = conflict;
+  const differing =
+    current === null
+      ? []
+      : Object.keys(current).filter(
+          (key) =>
+            !['version', 'dateUpdated', 'id'].includes(key) &&
+            key in mine &&
+            shown(mine[key]) !== shown(current[key]),
+        );
+  return (
+    <Alert severity="warning" role="alert" sx={{ width: '100%', overflowWrap: 'anywhere' }}>
+      <Typography>{conflict.message}</Typography>
+      {differing.map((key) => (
+        <Typography key={key} variant="body2">
+          {key}: theirs “{shown(current?.[key])}”, yours “{shown(mine[key])}”
+        </Typography>
+      ))}
+      {current !== null && (
+        <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
+          <Button
+            variant="outlined"
+            onClick={() => {
+              setValue('version', current.version, { shouldDirty: true });
+              onDone();
+            }}
+          >
+            Keep mine (then save)
+          </Button>
+          <Button
+            variant="outlined"
+            onClick={() => {
+              reset(current);
+              onDone();
+            }}
+          >
+            Keep theirs
+          </Button>
+        </Stack>
+      )}
+    </Alert>
+  );
+}
+
+/** What deleting a crop takes with it: the seasons that list it. */
+function useDeleteNote(kind: Kind): string | undefined {
+  const record = useRecordContext<{ id: string; name?: string }>();
+  const { data } = useGetList<{ id: string; month: string; cropIds: string[] }>(
+    'seasons',
+    { pagination: { page: 1, perPage: 100 } },
+    { enabled: kind === 'crops' && record !== undefined },
+  );
+  if (kind !== 'crops' || record === undefined) return undefined;
+  const months = (data ?? [])
+    .filter((season) => season.cropIds.includes(record.id))
+    .map((season) => season.month);
+  return months.length === 0
+    ? `${record.name ?? 'This crop'} is in no season. Delete it?`
+    : `${record.name ?? 'This crop'} is in the seasons of ${months.join(', ')}: deleting it takes it out of them too. Delete it?`;
+}
+
+/** The price typed in the form, or null while it does not read as one. */
+function typedPrice(typed: unknown): number | null {
+  if (typeof typed === 'number') return typed;
+  const parsed = typeof typed === 'string' ? parsePrice(typed) : null;
+  return parsed !== null && 'value' in parsed ? parsed.value : null;
+}
+
+/** Asks before saving a price more than three times or less than a third of the one saved. */
+function PriceSaveButton() {
+  const record = useRecordContext<{ value?: number; name?: string }>();
+  const { getValues, handleSubmit } = useFormContext();
+  const { save } = useSaveContext();
+  const [asking, setAsking] = useState<string | null>(null);
+  const check = (event: MouseEvent<HTMLButtonElement>) => {
+    const value = typedPrice(getValues('value'));
+    if (value === null || record?.value === undefined) return;
+    if (isBigJump(record.value, value)) {
+      // Nothing is sent until the operator has looked again.
+      event.preventDefault();
+      setAsking(`${record.name ?? 'This price'}: ${record.value} → ${value}`);
+    }
+  };
+  return (
+    <>
+      <SaveButton onClick={check} />
+      <Dialog open={asking !== null} onClose={() => setAsking(null)} aria-labelledby="jump-title">
+        <DialogTitle id="jump-title">Check this price before saving</DialogTitle>
+        <DialogContent>
+          <Typography>
+            It is more than three times or less than a third of the price now: {asking}
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setAsking(null)}>Go back</Button>
+          <Button
+            variant="contained"
+            onClick={() => {
+              setAsking(null);
+              void handleSubmit((values) => save?.(values))();
+            }}
+          >
+            Save anyway
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
+
+/** Save, and delete for an admin only: a clerk may change prices but not remove them. */
+function FormToolbar({ kind }: { kind: Kind }) {
+  const { permissions } = usePermissions<string | null>();
+  const deleteNote = useDeleteNote(kind);
+  return (
+    <Toolbar sx={{ justifyContent: 'space-between', flexWrap: 'wrap', rowGap: 1 }}>
+      {kind === 'prices' ? <PriceSaveButton /> : <SaveButton />}
+      {permissions === 'admin' && (
+        <DeleteWithConfirmButton
+          {...(deleteNote === undefined ? {} : { confirmContent: deleteNote })}
+        />
+      )}
+    </Toolbar>
+  );
+}
+
 /** The edit and create form of a kind, with the server's own messages; pictures once saved. */
-export function RecordForm({ kind, saved }: { kind: Kind; saved: boolean }) {
+export function RecordForm({
+  kind,
+  saved,
+  conflict = null,
+  onConflictDone = () => undefined,
+}: {
+  kind: Kind;
+  saved: boolean;
+  conflict?: Conflict | null;
+  onConflictDone?: () => void;
+}) {
   const picturePath = PICTURE_PATHS[kind];
   return (
-    <SimpleForm>
+    <SimpleForm
+      warnWhenUnsavedChanges
+      resetOptions={{ keepDirtyValues: true }}
+      toolbar={<FormToolbar kind={kind} />}
+    >
+      <KeepDraft kind={kind} />
+      {conflict !== null && <ConflictPanel conflict={conflict} onDone={onConflictDone} />}
       {fieldsOf(kind).map((spec) => (
         <Input key={spec.key} spec={spec} />
       ))}

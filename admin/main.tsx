@@ -1,14 +1,27 @@
-import { Box, useMediaQuery, type Theme } from '@mui/material';
-import { StrictMode } from 'react';
+import {
+  Box,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
+  useMediaQuery,
+  type Theme,
+} from '@mui/material';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Route } from 'react-router-dom';
 import {
   Admin,
   Create,
+  CustomRoutes,
   Datagrid,
-  DateField,
   Edit,
   FunctionField,
+  HttpError,
+  Layout,
   List,
+  Menu,
   Resource,
   SearchInput,
   Show,
@@ -16,13 +29,20 @@ import {
   SimpleList,
   TextField,
   defaultTheme,
+  useNotify,
+  useRedirect,
+  type LayoutProps,
 } from 'react-admin';
+import type { ChangeEntry as Change } from '../server/admin/shapes.ts';
 import type { Kind } from '../server/admin/fields.ts';
 import { DamagedList } from './DamagedRecords.tsx';
 import { shownDate } from './dates.ts';
-import { RecordForm } from './forms.tsx';
+import { dropDraft } from './drafts.ts';
+import { RecordForm, type Conflict } from './forms.tsx';
+import { ImportPage } from './ImportPage.tsx';
 import { PriceTable } from './PriceTable.tsx';
-import { authProvider, dataProvider } from './providers.ts';
+import { authProvider, dataProvider, i18nProvider } from './providers.ts';
+import { withNumbers } from './validation.ts';
 
 const search = [<SearchInput key="q" source="q" alwaysOn placeholder="Search" />];
 
@@ -59,54 +79,178 @@ function KindList({ kind }: { kind: Kind }) {
           {(kind === 'institutions' || kind === 'suppliers') && (
             <TextField source="location.phone" label="Phone" />
           )}
-          <DateField source="dateUpdated" label="Updated" showTime />
+          <FunctionField label="Updated" render={(record) => shownDate(record.dateUpdated)} />
         </Datagrid>
       )}
     </List>
   );
 }
+
+const nameOf = (record: Record<string, unknown>): string =>
+  String(record.name ?? record.month ?? 'Record');
+
+/** A conflict or a deletion the server reported for a save, with what is there now. */
+function conflictOf(error: unknown): Conflict | null {
+  if (!(error instanceof HttpError) || ![404, 409, 412].includes(error.status)) return null;
+  const body = error.body as { current?: Record<string, unknown> | null } | null;
+  if (body === null || typeof body !== 'object' || !('current' in body)) return null;
+  return { message: error.message, current: body.current ?? null };
+}
+
+/**
+ * Edit over the version read: a refused save keeps the form as typed and shows theirs beside it;
+ * a good one drops the draft and names the record.
+ */
+function RecordEdit({ kind }: { kind: Kind }) {
+  const [conflict, setConflict] = useState<Conflict | null>(null);
+  const notify = useNotify();
+  const redirect = useRedirect();
+  return (
+    <Edit
+      mutationMode="pessimistic"
+      // A refetch in the middle of typing would quietly take another operator's version.
+      queryOptions={{ refetchOnWindowFocus: false }}
+      transform={(data: Record<string, unknown>) => withNumbers(kind, data)}
+      mutationOptions={{
+        onSuccess: (data: Record<string, unknown>) => {
+          dropDraft(kind, String(data.id));
+          setConflict(null);
+          notify(`${nameOf(data)}: saved`, { type: 'success' });
+          redirect('list', kind);
+        },
+        onError: (error: unknown) => {
+          setConflict(conflictOf(error));
+          notify(error instanceof Error ? error.message : 'Nothing was saved.', {
+            type: 'error',
+            autoHideDuration: 10_000,
+          });
+        },
+      }}
+    >
+      <RecordForm kind={kind} saved conflict={conflict} onConflictDone={() => setConflict(null)} />
+    </Edit>
+  );
+}
+
+function RecordCreate({ kind }: { kind: Kind }) {
+  const notify = useNotify();
+  const redirect = useRedirect();
+  return (
+    <Create
+      transform={(data: Record<string, unknown>) => withNumbers(kind, data)}
+      mutationOptions={{
+        onSuccess: (data: Record<string, unknown>) => {
+          dropDraft(kind, 'new');
+          notify(`${nameOf(data)}: created`, { type: 'success' });
+          redirect('edit', kind, String(data.id));
+        },
+      }}
+    >
+      <RecordForm kind={kind} saved={false} />
+    </Create>
+  );
+}
+
+const ACTIONS: Record<Change['action'], string> = {
+  create: 'Created',
+  update: 'Changed',
+  delete: 'Deleted',
+};
+
+const value = (shown: unknown): string =>
+  shown === null || shown === undefined
+    ? '(none)'
+    : typeof shown === 'string' || typeof shown === 'number'
+      ? String(shown)
+      : JSON.stringify(shown);
+
+/** Each changed field, before and after. */
+function ChangedFields({ change }: { change: Change }) {
+  return (
+    <Table size="small" aria-label={`Fields changed in ${change.name}`}>
+      <TableHead>
+        <TableRow>
+          <TableCell>Field</TableCell>
+          <TableCell>Before</TableCell>
+          <TableCell>After</TableCell>
+        </TableRow>
+      </TableHead>
+      <TableBody>
+        {change.fields.map((field) => (
+          <TableRow key={field.field}>
+            <TableCell>{field.field}</TableCell>
+            <TableCell sx={{ overflowWrap: 'anywhere', maxWidth: 320 }}>
+              {value(field.before)}
+            </TableCell>
+            <TableCell sx={{ overflowWrap: 'anywhere', maxWidth: 320 }}>
+              {value(field.after)}
+            </TableCell>
+          </TableRow>
+        ))}
+      </TableBody>
+    </Table>
+  );
+}
+
+const summary = (change: Change): string =>
+  change.fields.length === 0
+    ? ''
+    : change.fields
+        .slice(0, 3)
+        .map((field) => `${field.field}: ${value(field.before)} → ${value(field.after)}`)
+        .join('; ');
 
 function ChangeList() {
   const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
   return (
-    <List title="Change record" sort={{ field: 'id', order: 'DESC' }} filters={search}>
+    <List title="Change record" sort={{ field: 'id', order: 'DESC' }}>
       {small ? (
-        <SimpleList
+        <SimpleList<Change>
           linkType="show"
-          primaryText={(change) => `${change.action} ${change.kind}: ${change.recordId}`}
+          primaryText={(change) => `${ACTIONS[change.action]} ${change.name}`}
           secondaryText={(change) => `${change.operatorEmail}, ${shownDate(change.at)}`}
+          tertiaryText={(change) => summary(change)}
         />
       ) : (
         <Datagrid bulkActionButtons={false} rowClick="show">
-          <DateField source="at" label="When" showTime />
+          <FunctionField<Change> label="When" render={(change) => shownDate(change.at)} />
           <TextField source="operatorEmail" label="Who" />
-          <TextField source="action" />
-          <TextField source="kind" />
-          <TextField source="recordId" label="Record" />
+          <FunctionField<Change> label="What" render={(change) => ACTIONS[change.action]} />
+          <FunctionField<Change>
+            label="Record"
+            render={(change) => (
+              <Box sx={{ overflowWrap: 'anywhere' }}>
+                {change.name} ({change.kind})
+              </Box>
+            )}
+          />
+          <FunctionField<Change>
+            label="Fields"
+            render={(change) => (
+              <Box sx={{ overflowWrap: 'anywhere', maxWidth: 480 }}>{summary(change)}</Box>
+            )}
+          />
         </Datagrid>
       )}
     </List>
   );
 }
 
-const asJson = (value: unknown) => (
-  <Box component="pre" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', m: 0 }}>
-    {value === null ? '(none)' : JSON.stringify(value, null, 2)}
-  </Box>
-);
-
-/** One change: who, when, which record, and the record before and after. */
+/** One change: who, when, which record, and each field before and after. */
 function ChangeShow() {
   return (
     <Show title="Change">
       <SimpleShowLayout>
-        <DateField source="at" label="When" showTime />
+        <FunctionField<Change> label="When" render={(change) => shownDate(change.at)} />
         <TextField source="operatorEmail" label="Who" />
-        <TextField source="action" />
-        <TextField source="kind" />
-        <TextField source="recordId" label="Record" />
-        <FunctionField label="Before" render={(record) => asJson(record.before)} />
-        <FunctionField label="After" render={(record) => asJson(record.after)} />
+        <FunctionField<Change>
+          label="Record"
+          render={(change) => `${ACTIONS[change.action]}: ${change.name} (${change.kind})`}
+        />
+        <FunctionField<Change>
+          label="Fields"
+          render={(change) => <ChangedFields change={change} />}
+        />
       </SimpleShowLayout>
     </Show>
   );
@@ -114,50 +258,88 @@ function ChangeShow() {
 
 const KIND_OPTIONS: Kind[] = ['prices', 'crops', 'seasons', 'suppliers', 'poultry', 'institutions'];
 
+/** The menu: the role's lists, and the import page for the morning's prices. */
+function ConsoleMenu() {
+  return (
+    <Menu>
+      <Menu.ResourceItems />
+      <Menu.Item to="/import" primaryText="Import prices" />
+    </Menu>
+  );
+}
+
+const ConsoleLayout = ({ children }: LayoutProps) => <Layout menu={ConsoleMenu}>{children}</Layout>;
+
+// Phone-sized touch targets; long words wrap rather than widen the page.
+const theme = {
+  ...defaultTheme,
+  palette: {
+    // Green 900: the brand green is too light for text on white or on a filled input.
+    primary: { main: '#1b5e20' },
+    secondary: { main: '#2e7d32' },
+    error: { main: '#b71c1c' },
+  },
+  components: {
+    ...defaultTheme.components,
+    MuiButton: { styleOverrides: { root: { minHeight: 44 } } },
+    MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+    MuiInputBase: { styleOverrides: { root: { minHeight: 44 } } },
+    MuiMenuItem: { styleOverrides: { root: { minHeight: 44 } } },
+    MuiTableCell: { styleOverrides: { root: { overflowWrap: 'break-word' } } },
+  },
+};
+
+function Resources({ role }: { role: string | null }) {
+  const admin = role === 'admin';
+  // A clerk keeps the prices: edits and pictures, no new or removed prices, no other lists.
+  const kinds = admin ? KIND_OPTIONS : (['prices'] as Kind[]);
+  return [
+    ...kinds.map((kind) => (
+      <Resource
+        key={kind}
+        name={kind}
+        options={{ label: TITLES[kind] }}
+        list={<KindList kind={kind} />}
+        edit={<RecordEdit kind={kind} />}
+        {...(admin ? { create: <RecordCreate kind={kind} /> } : {})}
+        recordRepresentation={kind === 'seasons' ? 'month' : 'name'}
+      />
+    )),
+    ...(admin
+      ? [
+          <Resource
+            key="changes"
+            name="changes"
+            options={{ label: 'Change record' }}
+            list={ChangeList}
+            show={ChangeShow}
+          />,
+          <Resource
+            key="damaged"
+            name="damaged"
+            options={{ label: 'Damaged records' }}
+            list={DamagedList}
+          />,
+        ]
+      : []),
+    <CustomRoutes key="import">
+      <Route path="/import" element={<ImportPage />} />
+    </CustomRoutes>,
+  ];
+}
+
 function App() {
   return (
     <Admin
       title="Sowlane operators"
       dataProvider={dataProvider}
       authProvider={authProvider}
-      requireAuth
+      i18nProvider={i18nProvider}
+      layout={ConsoleLayout}
       disableTelemetry
-      theme={{
-        ...defaultTheme,
-        palette: {
-          // Green 900: the brand green is too light for text on white or on a filled input.
-          primary: { main: '#1b5e20' },
-          secondary: { main: '#2e7d32' },
-          error: { main: '#b71c1c' },
-        },
-      }}
+      theme={theme}
     >
-      {KIND_OPTIONS.map((kind) => (
-        <Resource
-          key={kind}
-          name={kind}
-          options={{ label: TITLES[kind] }}
-          list={<KindList kind={kind} />}
-          edit={
-            <Edit mutationMode="pessimistic">
-              <RecordForm kind={kind} saved />
-            </Edit>
-          }
-          create={
-            <Create redirect="edit">
-              <RecordForm kind={kind} saved={false} />
-            </Create>
-          }
-          recordRepresentation={kind === 'seasons' ? 'month' : 'name'}
-        />
-      ))}
-      <Resource
-        name="changes"
-        options={{ label: 'Change record' }}
-        list={ChangeList}
-        show={ChangeShow}
-      />
-      <Resource name="damaged" options={{ label: 'Damaged records' }} list={DamagedList} />
+      {(role: string | null) => Resources({ role })}
     </Admin>
   );
 }

@@ -1,7 +1,16 @@
+import polyglotI18nProvider from 'ra-i18n-polyglot';
+import englishMessages from 'ra-language-english';
 import simpleRestProvider from 'ra-data-simple-rest';
 import { fetchUtils, HttpError, type AuthProvider } from 'react-admin';
 import { isEmail } from '../common/fieldRules.ts';
-import { authorizedFetch, HttpFailure, signedInEmail, signIn, signOut } from './session.ts';
+import {
+  authorizedFetch,
+  HttpFailure,
+  signedInEmail,
+  signedInRole,
+  signIn,
+  signOut,
+} from './session.ts';
 
 /** The REST data provider over the operator API, with our session's bearer. */
 const httpClient = async (url: string, options: fetchUtils.Options = {}) => {
@@ -26,7 +35,7 @@ const httpClient = async (url: string, options: fetchUtils.Options = {}) => {
     };
   } catch (error) {
     // react-admin shows the message and hands the status to checkError.
-    if (error instanceof HttpFailure) throw new HttpError(error.message, error.status, {});
+    if (error instanceof HttpFailure) throw new HttpError(error.message, error.status, error.body);
     throw error;
   }
 };
@@ -43,16 +52,57 @@ export const authProvider: AuthProvider = {
     signOut();
   },
   async checkAuth() {
-    if (signedInEmail() === null) throw new Error('Please sign in.');
+    if (signedInEmail() === null) {
+      // The sign-in page says what it needs; a note here would cover a refusal shown there.
+      const signInNeeded = new Error('Please sign in.');
+      Reflect.set(signInNeeded, 'message', false);
+      throw signInNeeded;
+    }
   },
+  // Only an ended session signs out: a 403 is a right the role lacks, said where it happened.
   async checkError(error: { status?: number }) {
-    if (error.status === 401 || error.status === 403) {
+    if (error.status === 401) {
       signOut();
-      throw new Error('Please sign in again.');
+      throw new Error('Your session has ended. Please sign in again.');
     }
   },
   async getIdentity() {
     const email = signedInEmail() ?? '';
     return { id: email, fullName: email };
   },
+  async getPermissions() {
+    return signedInRole();
+  },
 };
+
+const record = (name: string) => ({
+  created: `${name} created`,
+  updated: `${name} saved`,
+  deleted: `${name} deleted`,
+});
+
+/** The framework's words where they name no record, and the sign-in field as it is: an e-mail. */
+export const i18nProvider = polyglotI18nProvider(
+  () => ({
+    ...englishMessages,
+    ra: {
+      ...englishMessages.ra,
+      auth: { ...englishMessages.ra.auth, username: 'Email' },
+      notification: {
+        ...englishMessages.ra.notification,
+        updated: 'Record saved',
+        created: 'Record created',
+        deleted: 'Record deleted',
+      },
+    },
+    resources: {
+      prices: { notifications: record('Price') },
+      crops: { notifications: record('Crop') },
+      seasons: { notifications: record('Season') },
+      poultry: { notifications: record('Poultry record') },
+      institutions: { notifications: record('Institution') },
+      suppliers: { notifications: record('Supplier') },
+    },
+  }),
+  'en',
+);

@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from '../server/admin/operators.ts';
+import { signInToConsole as signInAs } from './consoleSession.ts';
 import { encodePng } from '../server/png.ts';
 import { DATABASE_FILE } from '../server/store.ts';
 import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
@@ -11,22 +10,12 @@ import { DEMO_EMAIL, DEMO_PASSWORD, openTab, pullToRefresh, signIn } from './sig
 
 // Its own server: the price it changes must not move under the other suites.
 let server: RunningDemoServer;
+const signInToConsole = (page: Parameters<typeof signInAs>[0], email?: string, password?: string) =>
+  signInAs(page, server, email, password);
 test.beforeAll(async () => {
   server = await startDemoServer();
 });
 test.afterAll(() => server.close());
-
-/** Signs in on the console's page, by default as the demo operator. */
-async function signInToConsole(
-  page: Page,
-  email: string = DEMO_OPERATOR_EMAIL,
-  password: string = demoOperatorPassword(server.dataDir) ?? '',
-): Promise<void> {
-  await page.goto('/admin/');
-  await page.getByLabel('Username').fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
 
 const today = () =>
   new Intl.DateTimeFormat('en-US', {
@@ -56,12 +45,12 @@ test('an operator changes the tomato price; the farmer’s pull shows the new pr
   await expect(tomatoes).toHaveValue('6');
   await tomatoes.fill('0');
   await expect(
-    console.getByText('Please give the price as a number above 0 and below 1000000.'),
+    console.getByText('A price of 0 is not published: please give the price.'),
   ).toBeVisible();
   await expect(console.getByRole('button', { name: 'Save changed prices' })).toBeDisabled();
   await tomatoes.fill('8.75');
   await console.getByRole('button', { name: 'Save changed prices' }).click();
-  await expect(console.getByText('1 price saved.')).toBeVisible();
+  await expect(console.getByText('Tomatoes: price saved')).toBeVisible();
 
   await pullToRefresh(farmer, 'Prices');
   await expect(grid.getByText('8.75 USD / crate (about 30 kg)')).toBeVisible();
@@ -113,7 +102,7 @@ test('an operator finds a damaged record, reads its stored text and removes it',
   const context = await browser.newContext({ baseURL: server.url });
   const page = await context.newPage();
   await signInToConsole(page);
-  await expect(page.getByRole('heading', { name: "Today's prices" })).toBeVisible();
+  await expect(page.getByLabel('Tomatoes price in USD')).toBeVisible();
   await page.goto('/admin/#/damaged');
   await expect(page.getByText('its text is not JSON')).toBeVisible();
   await expect(page.getByText('"name": "Road runner"', { exact: false })).toBeVisible();

@@ -3,7 +3,7 @@ import type { ApiResponse } from './records.ts';
 /** A refusal with a status the app handles and a message meant for the farmer. */
 export class ApiError extends Error {
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404,
+    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 412 | 422 | 428,
     message: string,
   ) {
     super(message);

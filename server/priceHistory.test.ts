@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoOperatorPassword, DEMO_OPERATOR_EMAIL } from './admin/operators.ts';
 import { BAD_DAYS, dayInHarare, PriceHistory, type PricePoint } from './priceHistory.ts';
 import type { Price } from './records.ts';
+import { DATABASE_FILE } from './store.ts';
 import { seededHistory, SEEDED_DAYS } from './seed/priceHistory.ts';
 import {
   expectRefusal,
@@ -118,6 +120,44 @@ describe('GET prices/{id}/history', () => {
     expectRefusal(await get(server.app, 'prices/price-tomatoes/history'), 401);
   });
 
+  it("makes a confirmation of an unchanged price, and an import, the day's point", async () => {
+    const today = dayInHarare(new Date());
+    const forget = () => {
+      const db = new Database(join(server.dataDir, DATABASE_FILE));
+      try {
+        db.prepare('DELETE FROM price_history WHERE day = ?').run(today);
+      } finally {
+        db.close();
+      }
+    };
+    const lastPoint = async (id: string) =>
+      (await get(server.app, `prices/${id}/history`, farmer)).json<PricePoint[]>().at(-1);
+    const valueOf = async (id: string) =>
+      (await send(server.app, 'GET', `admin/prices/${id}`, { token: operator })).json<Price>()
+        .value;
+
+    forget();
+    expect((await lastPoint('price-onions'))?.date).not.toBe(today);
+    const confirmed = await send(server.app, 'POST', 'admin/prices/confirm', {
+      body: { ids: ['price-onions'] },
+      token: operator,
+    });
+    expect(confirmed.statusCode, confirmed.body).toBe(200);
+    expect(await lastPoint('price-onions')).toEqual({
+      date: today,
+      value: await valueOf('price-onions'),
+    });
+
+    forget();
+    const imported = await send(server.app, 'POST', 'admin/prices/import', {
+      body: Buffer.from(`id,value\nprice-onions,${await valueOf('price-onions')}\n`),
+      token: operator,
+      headers: { 'content-type': 'text/csv' },
+    });
+    expect(imported.statusCode, imported.body).toBe(200);
+    expect((await lastPoint('price-onions'))?.date).toBe(today);
+  });
+
   it('answers 304 to its own tag, and a new tag after an operator changes the price', async () => {
     const first = await get(server.app, 'prices/price-tomatoes/history', farmer);
     const etag = String(first.headers.etag);
@@ -127,10 +167,11 @@ describe('GET prices/{id}/history', () => {
     });
     expect(again.statusCode).toBe(304);
 
-    const price = (
-      await send(server.app, 'GET', 'admin/prices/price-tomatoes', { token: operator })
-    ).json<Price>();
     for (const value of [7.25, 7.5]) {
+      // Each save goes over the version just read.
+      const price = (
+        await send(server.app, 'GET', 'admin/prices/price-tomatoes', { token: operator })
+      ).json<Price>();
       const put = await send(server.app, 'PUT', 'admin/prices/price-tomatoes', {
         body: { ...price, value },
         token: operator,

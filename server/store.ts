@@ -3,8 +3,16 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes, randomUUID }
 import { chmodSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Every account the app registers is a farmer; operators are made on the server's side only. */
-export type Role = 'farmer' | 'operator';
+/**
+ * Every account the app registers is a farmer; operators (clerks and admins) are made on the
+ * server's side only. `none` is what a stored role we do not know reads as: it grants nothing.
+ */
+export type Role = 'farmer' | 'clerk' | 'admin' | 'none';
+export type OperatorRole = 'clerk' | 'admin';
+
+const ROLES: readonly string[] = ['farmer', 'clerk', 'admin'];
+export const roleOf = (stored: string | null | undefined): Role =>
+  typeof stored === 'string' && ROLES.includes(stored) ? (stored as Role) : 'none';
 
 export interface StoredUser {
   id: string;
@@ -21,7 +29,7 @@ interface UserRow {
   full_name: string;
   phone_number: string | null;
   password_hash: string;
-  role: string;
+  role: string | null;
 }
 
 const toUser = (row: UserRow): StoredUser => ({
@@ -30,7 +38,7 @@ const toUser = (row: UserRow): StoredUser => ({
   fullName: row.full_name,
   phoneNumber: row.phone_number,
   passwordHash: row.password_hash,
-  role: row.role === 'operator' ? 'operator' : 'farmer',
+  role: roleOf(row.role),
 });
 
 /** Refresh tokens are kept only as their SHA-256, so a copy of the file opens no session. */
@@ -92,6 +100,8 @@ export class Store {
     if (!columns.some((column) => column.name === 'role')) {
       this.db.exec("ALTER TABLE users ADD COLUMN role TEXT NOT NULL DEFAULT 'farmer'");
     }
+    // Operators made before there were two operator roles could do everything: they are admins.
+    this.db.exec("UPDATE users SET role = 'admin' WHERE role = 'operator'");
     this.addSessions();
   }
 
@@ -170,7 +180,7 @@ export class Store {
   }
 
   /** Adds a user (a farmer unless told); false when the e-mail address (in any letter case) is taken. */
-  addUser(user: Omit<StoredUser, 'id' | 'role'> & { role?: Role }): boolean {
+  addUser(user: Omit<StoredUser, 'id' | 'role'> & { role?: Exclude<Role, 'none'> }): boolean {
     const result = this.db
       .prepare(
         `INSERT INTO users (id, email, full_name, phone_number, password_hash, created_at, role)

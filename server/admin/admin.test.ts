@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import {
   closeSync,
+  mkdirSync,
   mkdtempSync,
   openSync,
   readdirSync,
@@ -15,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { crc32 } from 'node:zlib';
+import { brotliCompressSync, crc32 } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodePng } from '../png.ts';
 import type { Price, Season, Supplier } from '../records.ts';
@@ -30,7 +31,8 @@ import {
 } from '../testServer.ts';
 import type { Change } from './catalogue.ts';
 import { fieldProblem, KIND_FIELDS, PICTURES_MESSAGE } from './fields.ts';
-import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from './operators.ts';
+import { addOperator, DEMO_OPERATOR_EMAIL, demoOperatorPassword } from './operators.ts';
+import { ADMINS_ONLY } from './routes.ts';
 import { Store } from '../store.ts';
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE, STORED_WIDTH } from './uploads.ts';
 
@@ -55,42 +57,100 @@ const tomato = (): Promise<Price> =>
 const smallPng = (): Buffer =>
   encodePng({ width: 2, height: 2, pixels: new Uint8Array(16).fill(200) });
 
-describe('operator routes by role', () => {
-  const routes: [method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, ok: number][] = [
-    ['GET', 'admin/me', 200],
-    ...(['prices', 'crops', 'seasons', 'poultry', 'institutions', 'suppliers'] as const).map(
-      (kind): ['GET', string, number] => ['GET', `admin/${kind}`, 200],
-    ),
-    ['GET', 'admin/prices/price-tomatoes', 200],
-    ['GET', 'admin/changes', 200],
-    ['PUT', 'admin/prices/price-tomatoes', 200],
-    ['POST', 'admin/prices', 201],
-    ['DELETE', 'admin/institutions/institution-1', 200],
-    ['POST', 'admin/prices/price-carrots/pictures', 201],
-  ];
-  const body = async (method: string, path: string): Promise<unknown> => {
-    if (path.endsWith('/pictures')) return smallPng();
-    if (method === 'POST') return { name: 'Peas', value: 2, baseMeasure: 'kg', currency: 'USD' };
-    if (method === 'PUT') return tomato();
-    return undefined;
-  };
+/** Signs in a fresh account of the role, or of a role written straight into the store. */
+async function accountWithRole(role: string): Promise<string> {
+  const store = new Store(server.dataDir);
+  try {
+    const email = `${role || 'blank'}-${Math.random().toString(36).slice(2)}@example.com`;
+    const password = await addOperator(store, email, 'clerk');
+    new Database(join(server.dataDir, 'sowlane.db'))
+      .prepare('UPDATE users SET role = ? WHERE email = ?')
+      .run(role, email);
+    return (await signIn(server.app, email, password)).accessToken;
+  } finally {
+    store.close();
+  }
+}
 
-  it.each(routes)('%s %s: 401 without a token, 403 for a farmer', async (method, path) => {
-    const payload = await body(method, path);
-    expectRefusal(await send(server.app, method, path, { body: payload }), 401);
-    const refused = expectRefusal(
-      await send(server.app, method, path, { body: payload, token: farmer }),
-      403,
-    );
-    expect(refused).toBe('This account may not use the operator console.');
+describe('operator routes by role', () => {
+  let clerk: string;
+  let stranger: string;
+  let blank: string;
+  beforeAll(async () => {
+    clerk = await accountWithRole('clerk');
+    stranger = await accountWithRole('superuser');
+    blank = await accountWithRole('');
   });
 
-  it.each(routes)('%s %s: allowed for an operator', async (method, path, ok) => {
-    const reply = await send(server.app, method, path, {
-      body: await body(method, path),
-      token: operator,
-    });
-    expect(reply.statusCode, reply.body).toBe(ok);
+  // Whether a clerk may use the route, and what it answers one who may.
+  const routes: [
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    clerk: boolean,
+    ok: number,
+  ][] = [
+    ['GET', 'admin/me', true, 200],
+    ['GET', 'admin/prices', true, 200],
+    ...(['crops', 'seasons', 'poultry', 'institutions', 'suppliers'] as const).map(
+      (kind): ['GET', string, boolean, number] => ['GET', `admin/${kind}`, false, 200],
+    ),
+    ['GET', 'admin/prices/price-tomatoes', true, 200],
+    ['GET', 'admin/changes', false, 200],
+    ['PUT', 'admin/prices/price-tomatoes', true, 200],
+    ['GET', 'admin/changes/1', false, 200],
+    ['POST', 'admin/prices/confirm', true, 200],
+    ['POST', 'admin/prices/import?dryRun=1', true, 200],
+    ['POST', 'admin/prices/price-carrots/pictures', true, 201],
+    ['POST', 'admin/prices', false, 201],
+    ['PUT', 'admin/crops/crop-4y7u-wheat', false, 200],
+    ['POST', 'admin/crops/crop-4y7u-wheat/pictures', false, 201],
+    ['DELETE', 'admin/institutions/institution-1', false, 200],
+  ];
+  const request = async (method: string, path: string) => {
+    if (path.endsWith('/pictures')) return { body: smallPng() };
+    if (path.includes('import')) {
+      return {
+        body: Buffer.from('name,value\nTomatoes,6\n'),
+        headers: { 'content-type': 'text/csv' },
+      };
+    }
+    if (path.endsWith('confirm')) return { body: { ids: ['price-onions'] } };
+    if (method === 'POST')
+      return { body: { name: 'Peas', value: 2, baseMeasure: 'kg', currency: 'USD' } };
+    if (method === 'PUT') {
+      const current = await send(server.app, 'GET', path, { token: operator });
+      return { body: current.json() };
+    }
+    return {};
+  };
+
+  it.each(routes)(
+    '%s %s: none, farmer, unknown role, clerk, admin',
+    async (method, path, forClerk, ok) => {
+      const as = async (token?: string) =>
+        send(server.app, method, path, {
+          ...(await request(method, path)),
+          ...(token === undefined ? {} : { token }),
+        });
+      expectRefusal(await as(), 401);
+      for (const token of [farmer, stranger, blank]) {
+        expect(expectRefusal(await as(token), 403)).toBe(
+          'This account may not use the operator console.',
+        );
+      }
+      const byClerk = await as(clerk);
+      if (forClerk) expect(byClerk.statusCode, byClerk.body).toBe(ok);
+      else expect(expectRefusal(byClerk, 403)).toBe(ADMINS_ONLY);
+      const byAdmin = await as(operator);
+      expect(byAdmin.statusCode, byAdmin.body).toBe(ok);
+    },
+  );
+
+  it('tells the console the role, so it can hide what the role cannot do', async () => {
+    const me = await send(server.app, 'GET', 'admin/me', { token: clerk });
+    expect(me.json()).toMatchObject({ role: 'clerk' });
+    const admin = await send(server.app, 'GET', 'admin/me', { token: operator });
+    expect(admin.json()).toMatchObject({ email: DEMO_OPERATOR_EMAIL, role: 'admin' });
   });
 
   it('makes every registered account a farmer, whatever the body claims', async () => {
@@ -125,16 +185,20 @@ describe('the demo operator and the operator command', () => {
   });
 
   it(
-    'adds an operator with a password printed once, and refuses a taken address',
+    'adds a clerk with a password printed once, and refuses a taken address',
     { timeout: 60_000 },
     async () => {
       const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-operator-'));
       try {
         const run = () =>
-          spawnSync('npx', ['tsx', 'server/admin/operatorCommand.ts', 'add', 'ops@example.com'], {
-            env: { ...process.env, DATA_DIR: dataDir },
-            encoding: 'utf8',
-          });
+          spawnSync(
+            'npx',
+            ['tsx', 'server/admin/operatorCommand.ts', 'add', 'ops@example.com', '--role', 'clerk'],
+            {
+              env: { ...process.env, DATA_DIR: dataDir },
+              encoding: 'utf8',
+            },
+          );
         const first = run();
         expect(first.status, first.stderr).toBe(0);
         const password = /Password.*: (\S+)$/m.exec(first.stdout)?.[1];
@@ -148,7 +212,7 @@ describe('the demo operator and the operator command', () => {
         try {
           const user = await signIn(started.app, 'ops@example.com', password);
           const me = await send(started.app, 'GET', 'admin/me', { token: user.accessToken });
-          expect(me.json()).toMatchObject({ email: 'ops@example.com' });
+          expect(me.json()).toMatchObject({ email: 'ops@example.com', role: 'clerk' });
         } finally {
           await started.close();
         }
@@ -158,7 +222,7 @@ describe('the demo operator and the operator command', () => {
     },
   );
 
-  it('opens a file from before roles, its accounts all farmers', async () => {
+  it('opens a file from before roles, its accounts all farmers, its operators admins', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-old-'));
     try {
       const db = new Database(join(dataDir, 'sowlane.db'));
@@ -175,7 +239,7 @@ describe('the demo operator and the operator command', () => {
       }
       const store = new Store(dataDir);
       expect(store.findUserByEmail('demo@sowlane.example')?.role).toBe('farmer');
-      expect(store.findUserByEmail(DEMO_OPERATOR_EMAIL)?.role).toBe('operator');
+      expect(store.findUserByEmail(DEMO_OPERATOR_EMAIL)?.role).toBe('admin');
       store.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
@@ -192,6 +256,8 @@ describe('body schemas', () => {
     ['value', '12'],
     ['value', 0],
     ['value', -1],
+    ['value', 5.555],
+    ['value', Number.MAX_VALUE],
     ['currency', 'usd'],
     ['baseMeasure', null],
   ];
@@ -288,7 +354,9 @@ describe('changes', () => {
     expect(Date.now() - Date.parse(after.dateUpdated)).toBeLessThan(60_000);
 
     const served = (await get(server.app, 'prices', farmer)).json<Price[]>();
-    expect(served.find((price) => price.id === 'price-tomatoes')).toEqual(after);
+    const { version, ...farmerSees } = after as Price & { version: number };
+    expect(version).toBe((before as Price & { version: number }).version + 1);
+    expect(served.find((price) => price.id === 'price-tomatoes')).toEqual(farmerSees);
     expect(Object.keys(served[0] ?? {})).toEqual([
       'id',
       'value',
@@ -758,7 +826,11 @@ describe('the console page', () => {
     writeFileSync(join(admin, 'index.html'), '<title>console</title>');
     const started = await startTestServer({ staticDir: dist, adminDir: admin });
     try {
-      const page = await started.app.inject({ method: 'GET', url: '/admin/' });
+      const page = await started.app.inject({
+        method: 'GET',
+        url: '/admin/',
+        headers: { 'accept-encoding': 'gzip, br' },
+      });
       expect(page.statusCode).toBe(200);
       expect(page.body).toBe('<title>console</title>');
       expect(page.headers['cache-control']).toBe('no-cache');
@@ -770,6 +842,18 @@ describe('the console page', () => {
       expect(missing.statusCode).toBe(404);
       const farmerPage = await started.app.inject({ method: 'GET', url: '/prices' });
       expect(farmerPage.body).toBe('<title>farmer</title>');
+
+      // The bundle's compressed copy, for a browser that takes it.
+      mkdirSync(join(admin, 'assets'));
+      writeFileSync(join(admin, 'assets', 'main.js'), 'x'.repeat(4000));
+      writeFileSync(join(admin, 'assets', 'main.js.br'), brotliCompressSync('x'.repeat(4000)));
+      const bundle = await started.app.inject({
+        method: 'GET',
+        url: '/admin/assets/main.js',
+        headers: { 'accept-encoding': 'br, gzip' },
+      });
+      expect(bundle.headers['content-encoding']).toBe('br');
+      expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     } finally {
       await started.close();
       rmSync(dist, { recursive: true, force: true });

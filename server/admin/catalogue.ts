@@ -16,6 +16,7 @@ import type {
 import * as seed from '../seed/index.ts';
 import { readStored } from './damaged.ts';
 import type { Kind } from './fields.ts';
+import type { ChangeEntry, FieldChange } from './shapes.ts';
 
 // The records as operators edit them: the app's shapes, plus an id and a date where the app's
 // record has none. Seasons name their crops by id, so a crop edited once is edited everywhere.
@@ -39,21 +40,32 @@ export interface AdminRecords {
 }
 export type AdminRecord = AdminRecords[Kind];
 
+/** A record as the console reads it: with the number of its last write, for conflict checks. */
+export type Versioned<T> = T & { version: number };
+
 /** The lists the app fetches, by their path. */
 export type FarmerList =
   'crops' | 'seasons' | 'prices' | 'poultry' | 'institutions' | 'marketplace';
 
-export interface Change {
-  id: number;
-  at: string;
-  operatorId: string;
-  operatorEmail: string;
-  kind: Kind;
-  recordId: string;
-  action: 'create' | 'update' | 'delete';
-  before: AdminRecord | null;
-  after: AdminRecord | null;
+export type Change = ChangeEntry<AdminRecord>;
+
+/** Keys the server alone sets and every write moves: not worth a line in the change record. */
+const BOOKKEEPING = new Set(['id', 'version']);
+
+function changedFields(before: AdminRecord | null, after: AdminRecord | null): FieldChange[] {
+  const was = (before ?? {}) as Record<string, unknown>;
+  const is = (after ?? {}) as Record<string, unknown>;
+  const keys = [...new Set([...Object.keys(was), ...Object.keys(is)])];
+  return keys
+    .filter((key) => !BOOKKEEPING.has(key))
+    .filter((key) => JSON.stringify(was[key]) !== JSON.stringify(is[key]))
+    .map((key) => ({ field: key, before: was[key] ?? null, after: is[key] ?? null }));
 }
+
+const nameOf = (record: AdminRecord | null): string | null => {
+  if (record === null) return null;
+  return 'name' in record ? record.name : record.month;
+};
 
 interface ChangeRow {
   seq: number;
@@ -67,17 +79,42 @@ interface ChangeRow {
   after: string | null;
 }
 
-const toChange = (row: ChangeRow): Change => ({
-  id: row.seq,
-  at: row.at,
-  operatorId: row.operator_id,
-  operatorEmail: row.operator_email,
-  kind: row.kind,
-  recordId: row.record_id,
-  action: row.action,
-  before: row.before === null ? null : (JSON.parse(row.before) as AdminRecord),
-  after: row.after === null ? null : (JSON.parse(row.after) as AdminRecord),
-});
+function toChange(row: ChangeRow): Change {
+  const before = row.before === null ? null : (JSON.parse(row.before) as AdminRecord);
+  const after = row.after === null ? null : (JSON.parse(row.after) as AdminRecord);
+  return {
+    id: row.seq,
+    at: row.at,
+    operatorId: row.operator_id,
+    operatorEmail: row.operator_email,
+    kind: row.kind,
+    recordId: row.record_id,
+    action: row.action,
+    name: nameOf(after) ?? nameOf(before) ?? row.record_id,
+    fields: changedFields(before, after),
+    before,
+    after,
+  };
+}
+
+/** What a write found: done, or refused because the record is not at the version the writer read. */
+export type WriteResult<T> =
+  { ok: true; record: Versioned<T> | null } | { ok: false; current: Versioned<T> | null };
+
+/** Who last wrote a record, and when. */
+export interface LastWrite {
+  operatorEmail: string;
+  at: string;
+}
+
+/** Which changes a page of the change record holds. */
+export interface ChangeQuery {
+  kind?: string;
+  recordId?: string;
+  newestFirst: boolean;
+  start: number;
+  count: number;
+}
 
 export interface Operator {
   id: string;
@@ -167,6 +204,12 @@ function seedRecords(): { [K in Kind]: AdminRecords[K][] } {
   };
 }
 
+function withoutVersion<T extends object>(record: T): T {
+  const copy: Partial<Record<keyof T | 'version', unknown>> = { ...record };
+  delete copy.version;
+  return copy as T;
+}
+
 /** A farmer list's JSON text and its validator. */
 export interface ServedList {
   body: string;
@@ -201,7 +244,12 @@ export class Catalogue {
         before TEXT,
         after TEXT
       );
+      CREATE INDEX IF NOT EXISTS changes_record ON changes(kind, record_id, seq);
     `);
+    const columns = db.prepare('PRAGMA table_info(catalogue)').all() as { name: string }[];
+    if (!columns.some((column) => column.name === 'version')) {
+      db.exec('ALTER TABLE catalogue ADD COLUMN version INTEGER NOT NULL DEFAULT 1');
+    }
     db.transaction(() => {
       const seeded = db.prepare("SELECT 1 FROM catalogue_meta WHERE key = 'seeded'").get();
       if (seeded !== undefined) return;
@@ -217,30 +265,51 @@ export class Catalogue {
     })();
   }
 
-  list<K extends Kind>(kind: K): AdminRecords[K][] {
+  list<K extends Kind>(kind: K): Versioned<AdminRecords[K]>[] {
     const rows = this.db
-      .prepare('SELECT id, doc FROM catalogue WHERE kind = ? ORDER BY position, id')
-      .all(kind) as { id: string; doc: unknown }[];
+      .prepare('SELECT id, doc, version FROM catalogue WHERE kind = ? ORDER BY position, id')
+      .all(kind) as { id: string; doc: unknown; version: number }[];
     // A damaged record is left out; the others are served (the console lists it for repair).
-    return rows.flatMap((row) => readStored<AdminRecords[K]>(kind, row.id, row.doc) ?? []);
+    return rows.flatMap((row) => {
+      const record = readStored<AdminRecords[K]>(kind, row.id, row.doc);
+      return record === null ? [] : [{ ...record, version: row.version }];
+    });
   }
 
-  find<K extends Kind>(kind: K, id: string): AdminRecords[K] | null {
+  find<K extends Kind>(kind: K, id: string): Versioned<AdminRecords[K]> | null {
     const row = this.db
-      .prepare('SELECT doc FROM catalogue WHERE kind = ? AND id = ?')
-      .get(kind, id) as { doc: unknown } | undefined;
-    return row === undefined ? null : readStored<AdminRecords[K]>(kind, id, row.doc);
+      .prepare('SELECT doc, version FROM catalogue WHERE kind = ? AND id = ?')
+      .get(kind, id) as { doc: unknown; version: number } | undefined;
+    if (row === undefined) return null;
+    const record = readStored<AdminRecords[K]>(kind, id, row.doc);
+    return record === null ? null : { ...record, version: row.version };
   }
 
-  /** Writes a new or changed record (null removes it) and records the change. */
+  /** Runs work as one transaction: every write in it is kept, or none. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  /**
+   * Writes a new or changed record (null removes it) and records the change. With `expected`,
+   * only over the version the writer read: otherwise nothing changes and the current record is
+   * given back.
+   */
   write<K extends Kind>(
     kind: K,
     id: string,
-    after: AdminRecords[K] | null,
+    given: AdminRecords[K] | Versioned<AdminRecords[K]> | null,
     operator: Operator,
-  ): void {
-    this.db.transaction(() => {
+    expected?: number,
+  ): WriteResult<AdminRecords[K]> {
+    // The version is the table's to keep, never the document's.
+    const after = given === null ? null : withoutVersion(given);
+    const result = this.db.transaction((): WriteResult<AdminRecords[K]> => {
       const before = this.find(kind, id);
+      if (expected !== undefined && before?.version !== expected) {
+        return { ok: false, current: before };
+      }
+      const version = (before?.version ?? 0) + 1;
       if (after === null) {
         this.db.prepare('DELETE FROM catalogue WHERE kind = ? AND id = ?').run(kind, id);
       } else if (before === null) {
@@ -252,9 +321,10 @@ export class Catalogue {
           .run(kind, id, next, JSON.stringify(after));
       } else {
         this.db
-          .prepare('UPDATE catalogue SET doc = ? WHERE kind = ? AND id = ?')
-          .run(JSON.stringify(after), kind, id);
+          .prepare('UPDATE catalogue SET doc = ?, version = ? WHERE kind = ? AND id = ?')
+          .run(JSON.stringify(after), version, kind, id);
       }
+      const stored = after === null ? null : { ...after, version: before === null ? 1 : version };
       const action = after === null ? 'delete' : before === null ? 'create' : 'update';
       this.db
         .prepare(
@@ -269,16 +339,59 @@ export class Catalogue {
           id,
           action,
           before === null ? null : JSON.stringify(before),
-          after === null ? null : JSON.stringify(after),
+          stored === null ? null : JSON.stringify(stored),
         );
+      return { ok: true, record: stored };
     })();
     // Seasons carry crops, so any change may alter any list.
-    this.served.clear();
+    if (result.ok) this.served.clear();
+    return result;
   }
 
-  changes(): Change[] {
-    const rows = this.db.prepare('SELECT * FROM changes ORDER BY seq DESC').all() as ChangeRow[];
-    return rows.map(toChange);
+  /** Who last wrote the record, from the change record; null for a record only the seed wrote. */
+  lastWrite(kind: Kind, id: string): LastWrite | null {
+    const row = this.db
+      .prepare(
+        `SELECT operator_email AS operatorEmail, at FROM changes
+         WHERE kind = ? AND record_id = ? ORDER BY seq DESC LIMIT 1`,
+      )
+      .get(kind, id) as LastWrite | undefined;
+    return row ?? null;
+  }
+
+  /**
+   * A page of the change record, walked by its key (or the record index when one record is
+   * asked for), so a page costs the same however long the record grows.
+   */
+  changes(query: ChangeQuery): { changes: Change[]; total: number } {
+    const where: string[] = [];
+    const params: string[] = [];
+    if (query.kind !== undefined) {
+      where.push('kind = ?');
+      params.push(query.kind);
+    }
+    if (query.recordId !== undefined) {
+      where.push('record_id = ?');
+      params.push(query.recordId);
+    }
+    const clause = where.length === 0 ? '' : `WHERE ${where.join(' AND ')}`;
+    const order = query.newestFirst ? 'DESC' : 'ASC';
+    const rows = this.db
+      .prepare(`SELECT * FROM changes ${clause} ORDER BY seq ${order} LIMIT ? OFFSET ?`)
+      .all(...params, query.count, query.start) as ChangeRow[];
+    // The record is only ever added to, one numbered row a write, so its last number is its
+    // length; counting the rows would read them all.
+    const total =
+      where.length === 0
+        ? ((
+            this.db.prepare('SELECT MAX(seq) AS last FROM changes').get() as { last: number | null }
+          ).last ?? 0)
+        : (
+            this.db.prepare(`SELECT COUNT(*) AS n FROM changes ${clause}`).get(...params) as {
+              n: number;
+            }
+          ).n;
+    return { changes: rows.map(toChange), total };
   }
 
   change(id: number): Change | null {

@@ -14,7 +14,10 @@ export async function consoleRoutes(app: FastifyInstance, adminDir: string): Pro
   await app.register(fastifyStatic, {
     root,
     prefix: '/admin/',
-    index: 'index.html',
+    // A list: with compressed copies, a lone name finds no index for /admin/.
+    index: ['index.html'],
+    // The Brotli or gzip copy the build wrote, when the browser takes it.
+    preCompressed: true,
     // The farmer app's static files decorate the reply already.
     decorateReply: false,
     cacheControl: false,

@@ -115,7 +115,7 @@ export function fieldProblem(spec: FieldSpec, value: unknown): string | undefine
         : spec.message;
     }
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value) && value > 0 && value < MAX_PRICE
+      return typeof value === 'number' && hasCents(value) && value > 0 && value < MAX_PRICE
         ? undefined
         : spec.message;
     case 'currency':
@@ -132,3 +132,28 @@ export function fieldProblem(spec: FieldSpec, value: unknown): string | undefine
         : spec.message;
   }
 }
+
+export const PRICE_TEXT_MESSAGE =
+  'Please give the price as a number with at most two decimals, as 5.50 or 5,50.';
+export const ZERO_PRICE_MESSAGE = 'A price of 0 is not published: please give the price.';
+
+/**
+ * A price as a clerk types or pastes it: a decimal point or comma, at most two decimals, no
+ * sign and no thousands separator ("1.234,5" could be read two ways, so it is refused).
+ */
+export function parsePrice(text: string): { value: number } | { problem: string } {
+  const match = /^(\d{1,7})(?:[.,](\d{1,2}))?$/.exec(text.trim());
+  if (match === null) return { problem: PRICE_TEXT_MESSAGE };
+  const value = Number(`${match[1]}.${match[2] ?? '0'}`);
+  if (value === 0) return { problem: ZERO_PRICE_MESSAGE };
+  const problem = fieldProblem(KIND_FIELDS.prices[1], value);
+  return problem === undefined ? { value } : { problem };
+}
+
+/** Whether a price is at most two decimals: what a body from any client must also hold to. */
+export const hasCents = (value: number): boolean =>
+  Number.isFinite(value) && Math.abs(Math.round(value * 100) - value * 100) < 1e-6;
+
+/** A change so large it is more likely a slip of the finger than a market move. */
+export const isBigJump = (before: number, after: number): boolean =>
+  before > 0 && (after > before * 3 || after < before / 3);

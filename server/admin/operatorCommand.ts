@@ -1,14 +1,24 @@
-// npm run operator -- add EMAIL: makes an operator account and prints its password, once.
+// npm run operator -- add EMAIL [--role clerk|admin]: makes an operator account and prints its
+// password, once. A clerk keeps the prices; an admin may do everything.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Store } from '../store.ts';
+import { Store, type OperatorRole } from '../store.ts';
 import { addOperator } from './operators.ts';
 
 const USAGE =
-  'Usage: npm run operator -- add EMAIL   (DATA_DIR chooses the data folder, .data/ by default)';
+  'Usage: npm run operator -- add EMAIL [--role clerk|admin]   (admin by default; DATA_DIR chooses the data folder, .data/ by default)';
 
-const [command, email, ...rest] = process.argv.slice(2);
-if (command !== 'add' || email === undefined || rest.length > 0) {
+function parse(args: string[]): { email: string; role: OperatorRole } | null {
+  const [command, email, ...rest] = args;
+  if (command !== 'add' || email === undefined || email.startsWith('--')) return null;
+  if (rest.length === 0) return { email, role: 'admin' };
+  const [flag, role, ...more] = rest;
+  if (flag !== '--role' || (role !== 'clerk' && role !== 'admin') || more.length > 0) return null;
+  return { email, role };
+}
+
+const asked = parse(process.argv.slice(2));
+if (asked === null) {
   process.stderr.write(`${USAGE}\n`);
   process.exit(2);
 }
@@ -17,9 +27,9 @@ const dataDir = resolve(process.env.DATA_DIR || '.data/');
 mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 const store = new Store(dataDir);
 try {
-  const password = await addOperator(store, email);
+  const password = await addOperator(store, asked.email, asked.role);
   process.stdout.write(
-    `Operator ${email} added. Password (shown only now, keep it safe): ${password}\n`,
+    `Operator ${asked.email} (${asked.role}) added. Password (shown only now, keep it safe): ${password}\n`,
   );
 } catch (error) {
   process.stderr.write(

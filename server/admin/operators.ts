@@ -3,7 +3,7 @@ import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isEmail } from '../../common/fieldRules.ts';
 import { hashPassword } from '../passwords.ts';
-import type { Store } from '../store.ts';
+import type { OperatorRole, Store } from '../store.ts';
 
 export const DEMO_OPERATOR_EMAIL = 'operator@sowlane.example';
 const PASSWORD_FILE = 'operator-password';
@@ -12,12 +12,13 @@ const PASSWORD_FILE = 'operator-password';
 export const generatePassword = (): string => randomBytes(15).toString('base64url');
 
 /**
- * Adds an operator account with a generated password and gives the password, which is kept
+ * Adds an operator account (a clerk or an admin) with a generated password and gives the password, which is kept
  * nowhere but in its hash. Refuses a bad or taken address.
  */
 export async function addOperator(
   store: Store,
   email: string,
+  role: OperatorRole,
   fullName = 'Sowlane operator',
 ): Promise<string> {
   if (!isEmail(email)) throw new Error(`"${email}" is not a valid e-mail address`);
@@ -30,7 +31,7 @@ export async function addOperator(
     fullName,
     phoneNumber: null,
     passwordHash: await hashPassword(password),
-    role: 'operator',
+    role,
   });
   if (!added) throw new Error(`an account with the address ${email} exists already`);
   return password;
@@ -39,7 +40,7 @@ export async function addOperator(
 /** On a fresh data folder: the demo operator, its password in a file only the owner may read. */
 export async function ensureDemoOperator(store: Store, dataDir: string): Promise<void> {
   if (store.findUserByEmail(DEMO_OPERATOR_EMAIL) !== null) return;
-  const password = await addOperator(store, DEMO_OPERATOR_EMAIL, 'Demo operator');
+  const password = await addOperator(store, DEMO_OPERATOR_EMAIL, 'admin', 'Demo operator');
   const path = join(dataDir, PASSWORD_FILE);
   writeFileSync(path, `${password}\n`, { mode: 0o600 });
   chmodSync(path, 0o600);

@@ -2,9 +2,10 @@ import { Ajv } from 'ajv';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { confirmSession, requireUser, type AccountSettings } from '../account.ts';
-import { ApiError } from '../errors.ts';
+import { ApiError, apiResponse } from '../errors.ts';
 import type { PriceHistory } from '../priceHistory.ts';
 import type { Location, Picture, Price, Product } from '../records.ts';
+import type { OperatorRole } from '../store.ts';
 import {
   newId,
   nowIso,
@@ -12,8 +13,11 @@ import {
   type AdminRecords,
   type Catalogue,
   type Operator,
+  type Versioned,
 } from './catalogue.ts';
-import { KIND_FIELDS, KINDS, PICTURES_MESSAGE, type Kind } from './fields.ts';
+import { harareTime } from './clock.ts';
+import { fieldProblem, KIND_FIELDS, KINDS, PICTURES_MESSAGE, type Kind } from './fields.ts';
+import { applyImport, confirmPrices, previewImport, refusalOf } from './priceUpdates.ts';
 import { bodySchema, schemaMessage } from './schemas.ts';
 import { damagedRoutes } from './damaged.ts';
 import { storePicture, retireDropped } from './pictureWrites.ts';
@@ -27,15 +31,28 @@ export interface AdminSettings {
   priceHistory: PriceHistory;
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Open to clerks as well as admins; every other operator route is for admins only. */
+    clerk?: boolean;
+  }
+}
+
 export const NOT_AN_OPERATOR = 'This account may not use the operator console.';
+export const ADMINS_ONLY = 'Only an admin may do this. Please ask an admin.';
 const NOT_FOUND = 'There is no such record.';
+const VERSION_NEEDED =
+  'Please reload the record and save again: the save did not say which version it changes.';
+const CONFIRM_BODY = 'Please give the prices to confirm as {"ids": [...]}.';
+const CLERK = { config: { clerk: true } };
+const IMPORT_LIMIT = 1024 * 1024;
 // A supplier may list many products with long texts; the server's 64 KB default is for the app.
 const RECORD_BODY_LIMIT = 2 * 1024 * 1024;
 const BAD_QUERY = 'The list could not be read: please check the sort, range and filter.';
 
-const operators = new WeakMap<FastifyRequest, Operator>();
+const operators = new WeakMap<FastifyRequest, Operator & { role: OperatorRole }>();
 
-function operatorOf(request: FastifyRequest): Operator {
+function operatorOf(request: FastifyRequest): Operator & { role: OperatorRole } {
   const operator = operators.get(request);
   // The scope's hook sets it for every route; reaching here without one is a bug, not a 401.
   if (operator === undefined) throw new Error('operator route reached without its check');
@@ -80,9 +97,30 @@ const location = (body: Body): Location => ({
 });
 
 const sameExceptDate = (a: object, b: object): boolean => {
-  const strip = ({ dateUpdated: _, ...rest }: { dateUpdated?: unknown }) => JSON.stringify(rest);
+  const strip = ({
+    dateUpdated: _,
+    version: _v,
+    ...rest
+  }: {
+    dateUpdated?: unknown;
+    version?: unknown;
+  }) => JSON.stringify(rest);
   return strip(a) === strip(b);
 };
+
+/** The rules a schema cannot say: a price in whole cents. */
+function checkNumbers(kind: Kind, body: Body): void {
+  for (const field of KIND_FIELDS[kind]) {
+    if (field.type === 'number' && fieldProblem(field, body[field.key]) !== undefined) {
+      throw new ApiError(400, field.message);
+    }
+  }
+}
+
+/** A record's ETag: its version, which every write moves. */
+export const etagOf = (version: number): string => `"v${version}"`;
+
+const recordName = (record: AdminRecord): string => ('name' in record ? record.name : record.month);
 
 /** The record a body makes, given what was there before (null for a new one). */
 function buildRecord(
@@ -237,9 +275,6 @@ const WITH_PICTURES = ['prices', 'crops', 'poultry'] as const;
 /** The operator API under admin/: every route checks for an operator before its body is read. */
 export async function adminRoutes(app: FastifyInstance, settings: AdminSettings): Promise<void> {
   const { catalogue, uploads } = settings;
-  // Every published price value becomes its day's point in the price's history.
-  const keepPricePoint = (price: Price) =>
-    settings.priceHistory.recordPricePoint(price.id, price.value, new Date());
   // Our own validator: no type coercion, so "12" is not a price and 5 is not a name.
   const ajv = new Ajv({
     coerceTypes: false,
@@ -249,11 +284,32 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
   });
   app.setValidatorCompiler(({ schema }) => ajv.compile(schema));
 
+  // Every published price value becomes its day's point in the price's history.
+  const keepPricePoint = (price: Price) =>
+    settings.priceHistory.recordPricePoint(price.id, price.value, new Date());
+  /** A confirmation or an import re-dates prices: each is its day's point at its value. */
+  const keepPricePoints = (ids: readonly string[], now: string) => {
+    for (const id of ids) {
+      const price = catalogue.find('prices', id);
+      if (price !== null) settings.priceHistory.recordPricePoint(id, price.value, new Date(now));
+    }
+  };
+
+  // The one place rights are decided: a route is for admins unless it says clerks may use it.
   app.addHook('onRequest', async (request) => {
     const user = await requireUser(request, settings.account);
-    if (user.role !== 'operator') throw new ApiError(403, NOT_AN_OPERATOR);
-    operators.set(request, { id: user.id, email: user.email });
+    if (user.role !== 'clerk' && user.role !== 'admin') throw new ApiError(403, NOT_AN_OPERATOR);
+    if (user.role === 'clerk' && request.routeOptions.config.clerk !== true) {
+      throw new ApiError(403, ADMINS_ONLY);
+    }
+    operators.set(request, { id: user.id, email: user.email, role: user.role });
   });
+
+  app.addContentTypeParser(
+    'text/csv',
+    { parseAs: 'string', bodyLimit: IMPORT_LIMIT },
+    (_r, body, done) => done(null, body),
+  );
 
   // Pictures come as the raw file, whatever type the browser declares; the bytes decide.
   app.addContentTypeParser(
@@ -262,7 +318,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     (_r, body, done) => done(null, body),
   );
 
-  app.get('/me', async (request) => operatorOf(request));
+  app.get('/me', CLERK, async (request) => operatorOf(request));
 
   damagedRoutes(app, {
     catalogue,
@@ -273,9 +329,42 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     },
   });
 
-  app.get('/changes', async (request, reply) =>
-    sendList(reply, 'changes', catalogue.changes(), request.query as ListQuery),
-  );
+  app.get('/changes', async (request, reply) => {
+    const query = request.query as ListQuery;
+    const filter = parseJson(query.filter) ?? {};
+    const sort = parseJson(query.sort) ?? ['id', 'DESC'];
+    const range = parseJson(query.range) ?? [0, 24];
+    const { kind, recordId, ...rest } = filter as Record<string, unknown>;
+    if (
+      typeof filter !== 'object' ||
+      Object.keys(rest).some((key) => key !== 'q' || rest[key] !== '') ||
+      (kind !== undefined && typeof kind !== 'string') ||
+      (recordId !== undefined && typeof recordId !== 'string') ||
+      !Array.isArray(sort) ||
+      !['id', 'at'].includes(sort[0]) ||
+      !['ASC', 'DESC'].includes(sort[1]) ||
+      !Array.isArray(range) ||
+      !Number.isInteger(range[0]) ||
+      !Number.isInteger(range[1]) ||
+      range[0] < 0 ||
+      range[1] < range[0] ||
+      range[1] - range[0] >= 1000
+    ) {
+      throw new ApiError(400, BAD_QUERY);
+    }
+    const [start, end] = range as [number, number];
+    const page = catalogue.changes({
+      ...(kind === undefined ? {} : { kind }),
+      ...(recordId === undefined ? {} : { recordId }),
+      newestFirst: sort[1] === 'DESC',
+      start,
+      count: end - start + 1,
+    });
+    const last = page.changes.length === 0 ? start : start + page.changes.length - 1;
+    return reply
+      .header('Content-Range', `changes ${start}-${last}/${page.total}`)
+      .send(page.changes);
+  });
   app.get('/changes/:id', async (request) => {
     const { id } = request.params as { id: string };
     const change = /^\d{1,15}$/.test(id) ? catalogue.change(Number(id)) : null;
@@ -283,60 +372,129 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     return change;
   });
 
+  /** The refusal of a write over a version the writer did not read, with what is there now. */
+  const conflict = (
+    reply: FastifyReply,
+    status: 404 | 409 | 412,
+    kind: Kind,
+    id: string,
+    current: Versioned<AdminRecord> | null,
+  ) => {
+    const last = catalogue.lastWrite(kind, id);
+    const who = last?.operatorEmail ?? 'another operator';
+    const when = last === null ? '' : ` at ${harareTime(last.at)}`;
+    const message =
+      current === null
+        ? `This record was deleted by ${who}${when}. Your values are kept on screen.`
+        : `${recordName(current)}: saved by ${who}${when}. Please keep your value or theirs.`;
+    return reply.code(status).send({
+      ...apiResponse(false, message),
+      current,
+      changedBy: last?.operatorEmail ?? null,
+      changedAt: last?.at ?? null,
+    });
+  };
+
+  /** The version a write is made over: its If-Match, else its body's; null when it gives none. */
+  const expectedVersion = (
+    request: FastifyRequest,
+    body: Body | undefined,
+  ): { version: number; status: 409 | 412 } | null => {
+    const match = request.headers['if-match'];
+    if (typeof match === 'string') {
+      const found = /^"v(\d{1,15})"$/.exec(match.trim());
+      // A tag of no version of ours matches nothing.
+      return { version: found === null ? -1 : Number(found[1]), status: 412 };
+    }
+    const version = body?.version;
+    return typeof version === 'number' ? { version, status: 409 } : null;
+  };
+
   for (const kind of KINDS) {
     const schema = { body: bodySchema(kind) };
     const schemaErrorFormatter = (errors: Parameters<typeof schemaMessage>[1][]) =>
       new ApiError(400, schemaMessage(kind, errors[0]));
-    const existing = (id: string): AdminRecord => {
+    const forClerks = kind === 'prices' ? CLERK : {};
+    const existing = (id: string): Versioned<AdminRecord> => {
       const record = catalogue.find(kind, id);
       if (record === null) throw new ApiError(404, NOT_FOUND);
       return record;
     };
-    /** Saves a change unless it changes nothing, and gives the record as stored. */
-    const save = (
-      request: FastifyRequest,
-      id: string,
-      after: AdminRecord,
-      before: AdminRecord | null,
-    ) => {
-      if (before !== null && sameExceptDate(before, after)) return before;
-      confirmSession(request, settings.account);
-      catalogue.write(kind, id, after, operatorOf(request));
-      retireDropped(uploads, before, after);
-      if (kind === 'prices' && 'value' in after) keepPricePoint(after);
-      return after;
+    /** A crop may be in one season of a month only, or the farmer's calendar names it twice. */
+    const checkSeasons = (id: string, record: AdminRecord) => {
+      if (kind !== 'seasons' || !('cropIds' in record)) return;
+      const taken = catalogue
+        .list('seasons')
+        .filter((season) => season.id !== id && season.month === record.month)
+        .flatMap((season) => season.cropIds)
+        .filter((cropId) => record.cropIds.includes(cropId));
+      if (taken.length === 0) return;
+      const names = taken.map((cropId) => catalogue.find('crops', cropId)?.name ?? cropId);
+      throw new ApiError(
+        409,
+        `${names.join(', ')} ${names.length === 1 ? 'has' : 'have'} a ${record.month} season already: a crop's seasons hold each month once.`,
+      );
     };
 
-    app.get(`/${kind}`, async (request, reply) =>
+    app.get(`/${kind}`, forClerks, async (request, reply) =>
       sendList(reply, kind, catalogue.list(kind), request.query as ListQuery),
     );
-    app.get(`/${kind}/:id`, async (request) => existing((request.params as { id: string }).id));
+    app.get(`/${kind}/:id`, forClerks, async (request, reply) => {
+      const record = existing((request.params as { id: string }).id);
+      return reply.header('ETag', etagOf(record.version)).send(record);
+    });
     app.post(
       `/${kind}`,
       { schema, schemaErrorFormatter, bodyLimit: RECORD_BODY_LIMIT },
       async (request, reply) => {
+        const body = request.body as Body;
+        checkNumbers(kind, body);
         const id = newId(kind.replace(/s$/, ''));
-        const record = buildRecord(kind, id, request.body as Body, null, catalogue);
-        return reply.code(201).send(save(request, id, record, null));
+        const record = buildRecord(kind, id, body, null, catalogue);
+        checkSeasons(id, record);
+        confirmSession(request, settings.account);
+        const written = catalogue.write(kind, id, record, operatorOf(request));
+        if (!written.ok || written.record === null) throw new Error('a new record was refused');
+        if (kind === 'prices' && 'value' in record) keepPricePoint(record);
+        return reply.code(201).header('ETag', etagOf(written.record.version)).send(written.record);
       },
     );
     app.put(
       `/${kind}/:id`,
-      { schema, schemaErrorFormatter, bodyLimit: RECORD_BODY_LIMIT },
-      async (request) => {
+      { schema, schemaErrorFormatter, bodyLimit: RECORD_BODY_LIMIT, ...forClerks },
+      async (request, reply) => {
         const { id } = request.params as { id: string };
-        const before = existing(id);
-        return save(
-          request,
-          id,
-          buildRecord(kind, id, request.body as Body, before, catalogue),
-          before,
-        );
+        const body = request.body as Body;
+        const expected = expectedVersion(request, body);
+        const before = catalogue.find(kind, id);
+        if (before === null) return conflict(reply, 404, kind, id, null);
+        if (expected === null) throw new ApiError(428, VERSION_NEEDED);
+        if (expected.version !== before.version) {
+          return conflict(reply, expected.status, kind, id, before);
+        }
+        checkNumbers(kind, body);
+        const after = buildRecord(kind, id, body, before, catalogue);
+        checkSeasons(id, after);
+        // A save that changes nothing keeps the record, its date and its version.
+        if (sameExceptDate(before, after)) {
+          return reply.header('ETag', etagOf(before.version)).send(before);
+        }
+        confirmSession(request, settings.account);
+        const written = catalogue.write(kind, id, after, operatorOf(request), before.version);
+        if (!written.ok) return conflict(reply, expected.status, kind, id, written.current);
+        retireDropped(uploads, before, after);
+        if (kind === 'prices' && 'value' in after) keepPricePoint(after);
+        const record = written.record ?? before;
+        return reply.header('ETag', etagOf(record.version)).send(record);
       },
     );
-    app.delete(`/${kind}/:id`, async (request) => {
+    app.delete(`/${kind}/:id`, async (request, reply) => {
       const { id } = request.params as { id: string };
       const before = existing(id);
+      const expected = expectedVersion(request, undefined);
+      if (expected !== null && expected.version !== before.version) {
+        return conflict(reply, expected.status, kind, id, before);
+      }
       confirmSession(request, settings.account);
       catalogue.write(kind, id, null, operatorOf(request));
       retireDropped(uploads, before, null);
@@ -344,24 +502,69 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     });
   }
 
+  app.post('/prices/confirm', CLERK, async (request) => {
+    const body = request.body as { ids?: unknown } | null;
+    const ids = body?.ids;
+    if (
+      !Array.isArray(ids) ||
+      ids.length === 0 ||
+      ids.length > 1000 ||
+      !ids.every((id): id is string => typeof id === 'string' && id !== '') ||
+      new Set(ids).size !== ids.length
+    ) {
+      throw new ApiError(400, CONFIRM_BODY);
+    }
+    confirmSession(request, settings.account);
+    const now = nowIso();
+    const count = confirmPrices(catalogue, ids, now, operatorOf(request));
+    keepPricePoints(ids, now);
+    return { count };
+  });
+
+  app.post('/prices/import', CLERK, async (request, reply) => {
+    if (typeof request.body !== 'string') {
+      throw new ApiError(400, 'Please send the prices as CSV text (text/csv).');
+    }
+    const text = request.body;
+    const dryRun = (request.query as { dryRun?: string }).dryRun === '1';
+    // The preview and the writes in one transaction, so no save slips between them.
+    const outcome = catalogue.transaction(() => {
+      const preview = previewImport(catalogue, text);
+      if (dryRun) return { status: 200, body: preview };
+      const refusal = refusalOf(preview);
+      if (refusal !== null) {
+        return { status: 422, body: { ...apiResponse(false, refusal), ...preview } };
+      }
+      confirmSession(request, settings.account);
+      const now = nowIso();
+      const count = applyImport(catalogue, preview, now, operatorOf(request));
+      keepPricePoints(
+        [...preview.changed, ...preview.unchanged].map((row) => row.id),
+        now,
+      );
+      return { status: 200, body: { ...preview, count } };
+    });
+    return reply.code(outcome.status).send(outcome.body);
+  });
+
   for (const kind of WITH_PICTURES) {
-    app.post(`/${kind}/:id/pictures`, async (request, reply) => {
+    app.post(`/${kind}/:id/pictures`, kind === 'prices' ? CLERK : {}, async (request, reply) => {
       const { id } = request.params as { id: string };
       if (catalogue.find(kind, id) === null) throw new ApiError(404, NOT_FOUND);
-      const after = await storePicture(request, settings, (picture) => {
+      const stored = await storePicture(request, settings, (picture) => {
         // Read again after the decoding: a change saved meanwhile is kept.
         const before = catalogue.find(kind, id);
         if (before === null) throw new ApiError(404, NOT_FOUND);
         // The newest picture goes first: it is the one the app shows.
-        const changed = {
+        const after = {
           ...before,
           pictures: [picture, ...before.pictures],
           dateUpdated: nowIso(),
         };
-        catalogue.write(kind, id, changed, operatorOf(request));
-        return changed;
+        const written = catalogue.write(kind, id, after, operatorOf(request));
+        return written.ok ? written.record : after;
       });
-      return reply.code(201).send(after);
+      return reply.code(201).send(stored);
     });
   }
 
@@ -374,10 +577,10 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
       return { before, product };
     };
     found();
-    const after = await storePicture(request, settings, (picture) => {
+    const stored = await storePicture(request, settings, (picture) => {
       const { before, product } = found();
       const now = nowIso();
-      const changed = {
+      const after = {
         ...before,
         products: before.products.map((candidate) =>
           candidate === product
@@ -386,9 +589,9 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
         ),
         dateUpdated: now,
       };
-      catalogue.write('suppliers', id, changed, operatorOf(request));
-      return changed;
+      const written = catalogue.write('suppliers', id, after, operatorOf(request));
+      return written.ok ? written.record : after;
     });
-    return reply.code(201).send(after);
+    return reply.code(201).send(stored);
   });
 }

@@ -58,6 +58,8 @@ const mediaList: JsonSchema = {
 const serverSet: Record<string, JsonSchema> = {
   id: { type: 'string', maxLength: LIMITS.short },
   dateUpdated: { type: 'string', maxLength: LIMITS.short },
+  // The version the console read; a write over another one is refused.
+  version: { type: 'integer', minimum: 0 },
 };
 
 // Pictures and videos may be left out (a new record has none); a location and products may not.
