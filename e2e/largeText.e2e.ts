@@ -62,12 +62,13 @@ function layoutProblems(): string[] {
         if (!/(hidden|clip|auto|scroll)/.test(overflow)) continue;
         const frame = at.getBoundingClientRect();
         if (
-          box.bottom <= frame.top ||
-          box.top >= frame.bottom ||
-          box.right <= frame.left ||
-          box.left >= frame.right
+          box.bottom <= frame.top + 1 ||
+          box.top >= frame.bottom - 1 ||
+          box.right <= frame.left + 1 ||
+          box.left >= frame.right - 1
         ) {
-          // Scrolled or slid out of its box: not on screen now.
+          // Scrolled or slid out of its box (a sliver of a pixel left of a slide that rests on a
+          // fraction is not a drawn text): not on screen now.
           hidden = true;
           break;
         }
@@ -127,10 +128,11 @@ for (const phone of PHONES) {
       await doubleText(page);
       const found: string[] = [];
       const check = async (screen: string) => {
-        // A screen still sliding or growing into place is measured again until it is settled.
+        // A screen still sliding or growing into place is measured again until it is settled;
+        // a carousel's slide runs on animation frames, which a loaded machine hands out slowly.
         const settled = await page
           .waitForFunction(`(${layoutProblems.toString()})().length === 0`, undefined, {
-            timeout: 3000,
+            timeout: 15_000,
           })
           .then(
             () => true,

@@ -59,6 +59,11 @@ export async function tourSignedIn(page: Page, visit: Visit): Promise<void> {
           'aria-selected',
           'true',
         );
+        // The guide slides to the tab's page: visited once that page rests on the screen.
+        const panel = shown.getByRole('tabpanel', { name: tab });
+        await expect
+          .poll(async () => Math.round((await panel.boundingBox())?.x ?? -1), { timeout: 15_000 })
+          .toBe(0);
         await settle(page, `crop detail: ${tab}`, visit);
       }
     },

@@ -101,7 +101,9 @@ export function ViewCropBaseScreen({ crop }: { crop: Crop }) {
         </Tabs>
       </AppBar>
       <OfflineLine />
-      <div ref={viewport} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      {/* Clipped, not hidden: a hidden box can still be scrolled (by focus, by the browser
+          revealing a line), which would leave the slides resting a few pixels off. */}
+      <div ref={viewport} style={{ flex: 1, minHeight: 0, overflow: 'clip' }}>
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {CROP_TABS.map(({ label, screen: Topic }, position) => {
             const shown = position === index;
