@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
 import { buildStorageHarness } from './harness/storage/serve.ts';
-import { apiRequests, DEMO_EMAIL, DEMO_PASSWORD, expectBar, GREEN, RED } from './signedIn.ts';
+import {
+  animationsDone,
+  apiRequests,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expectBar,
+  GREEN,
+  RED,
+} from './signedIn.ts';
 
 async function signIn(page: Page, password = DEMO_PASSWORD): Promise<void> {
   await page.getByLabel('Email').fill(DEMO_EMAIL);
@@ -137,7 +145,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: "Don't have an account ? Sign up" }).click();
     await expect(page.locator('[data-route="/SignUpScreen"]')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/screens/sign-up-pending.png' });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue('farmer@farm.co.zw');
