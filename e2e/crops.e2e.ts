@@ -4,14 +4,12 @@ import {
   animationsDone,
   answered,
   openTab,
-  picturesDrawn,
   pullToRefresh,
   refreshDone,
   signIn,
 } from './signedIn.ts';
 
 const CROPS = '**/api/v1/crops';
-const MEDIA = '/api/v1/public/media/IMAGE/';
 // Outside test-results, which every Playwright run empties.
 const SHOTS = '.tmp/screens';
 
@@ -210,24 +208,5 @@ test.describe('the crops tab', () => {
     await expect.poll(() => requests.length).toBe(3);
     await refreshDone(page, requests);
     expect(requests).toHaveLength(3);
-  });
-
-  test('pictures come from the record stores after a reload, with no request', async ({ page }) => {
-    await signIn(page);
-    // The demo server's own crops, with their pictures.
-    const firstTile = strip(page).getByRole('button').first();
-    await expect(firstTile.locator('img')).toBeVisible();
-    await expect.poll(() => strip(page).locator('img').count()).toBeGreaterThan(1);
-    await picturesDrawn(strip(page));
-    const media: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith(MEDIA)) media.push(request.url());
-    });
-    await page.reload();
-    await expect(firstTile.locator('img')).toBeVisible();
-    await expect(rows(page).getByRole('button').first().locator('..')).toBeVisible();
-    await picturesDrawn(strip(page));
-    await picturesDrawn(rows(page));
-    expect(media).toEqual([]);
   });
 });

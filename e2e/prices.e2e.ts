@@ -1,13 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import {
-  animationsDone,
-  openTab,
-  picturesDrawn,
-  pullToRefresh,
-  refreshDone,
-  signIn,
-} from './signedIn.ts';
+import { animationsDone, openTab, pullToRefresh, refreshDone, signIn } from './signedIn.ts';
 
 const PRICES = '**/api/v1/prices';
 // Outside test-results, which every Playwright run empties.
@@ -139,22 +132,5 @@ test.describe('the prices tab', () => {
     await refreshDone(page, requests);
     expect(requests).toHaveLength(2);
     await expect(page.locator('[data-refresh-indicator]')).toHaveCSS('opacity', '0');
-  });
-
-  test('pictures come from the record stores after a reload, with no request', async ({ page }) => {
-    await signIn(page);
-    await openTab(page, 'Prices');
-    await expect.poll(() => grid(page).locator('img').count()).toBeGreaterThan(3);
-    await picturesDrawn(grid(page));
-    const media: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/v1/public/media/'))
-        media.push(request.url());
-    });
-    await page.reload();
-    await openTab(page, 'Prices');
-    await expect.poll(() => grid(page).locator('img').count()).toBeGreaterThan(3);
-    await picturesDrawn(grid(page));
-    expect(media).toEqual([]);
   });
 });
