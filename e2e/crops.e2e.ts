@@ -80,7 +80,7 @@ test.describe('the crops tab', () => {
     });
     await signIn(page);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    // The reply is in and turned down; a new request for it would go before the next tab's.
+    // The reply is in and turned down; a request it set off would be out by the next tab's.
     await answered(seen);
     await openTab(page, 'Prices');
     expect(seen).toHaveLength(1);
