@@ -34,7 +34,10 @@ const zones = [
     target: './src/models',
     from: ['./src/services', './src/bloc', './src/views', './src/screens', './src/main.tsx'],
   },
-  { target: './src/utils', from: ['./src/bloc', './src/views', './src/screens', './src/main.tsx'] },
+  {
+    target: './src/utils',
+    from: ['./src/services', './src/bloc', './src/views', './src/screens', './src/main.tsx'],
+  },
   {
     target: './src/services',
     from: ['./src/bloc', './src/views', './src/screens', './src/main.tsx'],

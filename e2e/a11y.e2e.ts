@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { isFixedColourPair } from './colours.ts';
 import { test, expect } from './fixtures.ts';
-import { signIn } from './signedIn.ts';
+import { animationsDone, signIn } from './signedIn.ts';
 import { tourSignedIn } from './tour.ts';
 
 // The product's fixed colours are exempt in the default look only: when the system asks for more
@@ -128,13 +128,13 @@ for (const [look, media] of LOOKS)
 
       await page.getByRole('button', { name: "Don't have an account ? Sign up" }).click();
       await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await checkScreen(page, look, 'sign-up', findings);
       await page.getByRole('button', { name: 'Back' }).click();
 
       await page.getByRole('button', { name: 'Forgot password ?' }).click();
       await expect(page.locator('[data-route="/ForgotPasswordScreen"]')).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await checkScreen(page, look, 'forgot-password', findings);
       await page.getByRole('button', { name: 'Back' }).click();
 

@@ -6,6 +6,7 @@ import {
   DEMO_PASSWORD,
   expectBar,
   GREEN,
+  holdSpinners,
   openTab,
   RED,
   signIn,
@@ -338,18 +339,21 @@ test.describe('logging out', () => {
     page,
   }) => {
     await signedInWithContent(page);
+    // The page's clock is held and moved on by hand: the wait is measured in page time.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByRole('button', { name: 'Log Out' }).click();
-    const started = Date.now();
     const logOut = page.locator('[data-route="/LogOutScreen"]');
     await expect(logOut.getByRole('progressbar')).toBeVisible();
-    // The spinner's quarters start folded away.
-    await page.waitForTimeout(1000);
+    // A second into their cycle: the spinner's quarters start folded away.
+    await holdSpinners(logOut, 1000);
     await page.screenshot({ path: `${SHOTS}/log-out.png` });
 
+    await page.clock.runFor(2_900);
+    await expect(page.getByText('Goodbye Demo Farmer')).toHaveCount(0);
+    await page.clock.runFor(200);
+    await page.clock.resume();
     await expectBar(page, 'Goodbye Demo Farmer', GREEN);
-    const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThan(2500);
-    expect(elapsed).toBeLessThan(6000);
     await expectSignInAlone(page);
     await expectListsEmptiedThenFetchedForecastKept(page);
   });
@@ -358,13 +362,17 @@ test.describe('logging out', () => {
     page,
   }) => {
     await signedInWithContent(page);
+    // Held page time: the screen is left well before its three seconds are up.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByRole('button', { name: 'Log Out' }).click();
-    const started = Date.now();
     await expect(page.locator('[data-route="/LogOutScreen"]')).toBeVisible();
     await page.goBack();
+    await page.clock.runFor(1_000);
     await expect(page.locator('[data-route="/LogOutScreen"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
-    expect(Date.now() - started).toBeLessThan(2500);
+    await expect(page.getByText('Goodbye Demo Farmer')).toHaveCount(0);
+    await page.clock.resume();
 
     await expectBar(page, 'Goodbye Demo Farmer', GREEN);
     await expectSignInAlone(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { expectBar, GREEN, openTab, signIn } from './signedIn.ts';
+import { animationsDone, expectBar, GREEN, openTab, signIn } from './signedIn.ts';
 
 const DETAIL = '[data-route="/ViewMoreInstitutionScreen"]';
 
@@ -77,7 +77,7 @@ test.describe('contacts on the detail screens', () => {
         // The number is shown as stored.
         await expect(block.getByRole('link').first()).toHaveText(stored);
         // Measured once the page's zoom transition has settled.
-        await page.waitForTimeout(300);
+        await animationsDone(page);
         for (const link of links) {
           const box = await link.boundingBox();
           expect(box?.height ?? 0, `${stored}: touch target`).toBeGreaterThanOrEqual(48);

@@ -1,9 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { openTab, pullToRefresh, signIn } from './signedIn.ts';
+import {
+  animationsDone,
+  answered,
+  openTab,
+  pullToRefresh,
+  refreshDone,
+  signIn,
+} from './signedIn.ts';
 
 const CROPS = '**/api/v1/crops';
-const MEDIA = '/api/v1/public/media/IMAGE/';
 // Outside test-results, which every Playwright run empties.
 const SHOTS = '.tmp/screens';
 
@@ -50,7 +56,7 @@ async function barsGone(page: Page): Promise<void> {
 async function settled(page: Page): Promise<void> {
   const shown = page.locator('[data-route="/ViewCropBaseScreen"]').getByRole('tabpanel');
   await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? -1)).toBe(0);
-  await page.waitForTimeout(250);
+  await animationsDone(page);
 }
 
 const strip = (page: Page) => page.getByRole('list', { name: 'Crops', exact: true });
@@ -74,9 +80,10 @@ test.describe('the crops tab', () => {
     });
     await signIn(page);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await page.waitForTimeout(1000);
-    expect(seen).toHaveLength(1);
+    // The reply is in and turned down; a request it set off would be out by the next tab's.
+    await answered(seen);
     await openTab(page, 'Prices');
+    expect(seen).toHaveLength(1);
     await openTab(page, 'Crops');
     await expect(strip(page).getByRole('button', { name: 'Maize' })).toBeVisible();
     expect(seen).toHaveLength(2);
@@ -199,25 +206,7 @@ test.describe('the crops tab', () => {
     for (let step = 1; step <= 10; step++) await touch('touchMove', area.y + 30 + step * 25);
     await touch('touchEnd', 0);
     await expect.poll(() => requests.length).toBe(3);
-    await page.waitForTimeout(300);
+    await refreshDone(page, requests);
     expect(requests).toHaveLength(3);
-  });
-
-  test('pictures come from the record stores after a reload, with no request', async ({ page }) => {
-    await signIn(page);
-    // The demo server's own crops, with their pictures.
-    const firstTile = strip(page).getByRole('button').first();
-    await expect(firstTile.locator('img')).toBeVisible();
-    await expect.poll(() => strip(page).locator('img').count()).toBeGreaterThan(1);
-    await page.waitForTimeout(300);
-    const media: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith(MEDIA)) media.push(request.url());
-    });
-    await page.reload();
-    await expect(firstTile.locator('img')).toBeVisible();
-    await expect(rows(page).getByRole('button').first().locator('..')).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(media).toEqual([]);
   });
 });

@@ -1,6 +1,13 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { openTab, pullToRefresh, signIn } from './signedIn.ts';
+import {
+  animationsDone,
+  holdSpinners,
+  openTab,
+  pullToRefresh,
+  refreshDone,
+  signIn,
+} from './signedIn.ts';
 
 const HARARE = { latitude: -17.8292, longitude: 31.0522 };
 
@@ -97,8 +104,8 @@ test.describe('the feed tab', () => {
       .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().top));
     expect(new Set(spinners).size).toBe(3);
     expect([...spinners].sort((a, b) => a - b)).toEqual(spinners);
-    // The spinner's quarters start folded away.
-    await page.waitForTimeout(1000);
+    // A second into their cycle: the spinner's quarters start folded away.
+    await holdSpinners(feed, 1000);
     await page.screenshot({ path: 'test-results/screens/feed-loading.png' });
 
     release();
@@ -152,7 +159,7 @@ test.describe('the feed tab', () => {
     // A zone designator is shown in UTC.
     await expect(cards.nth(2).getByText('Friday, June 2')).toBeVisible();
     await expect(cards.nth(2).getByText('7:00 AM')).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/screens/weather.png' });
 
     await weather.getByRole('button', { name: 'Back' }).click();
@@ -181,7 +188,7 @@ test.describe('the feed tab', () => {
     await pullToRefresh(page, 'Feed');
     await expect.poll(() => requests.institutions.length).toBe(1);
     await expect.poll(() => requests.weather.length).toBe(1);
-    await page.waitForTimeout(500);
+    await refreshDone(page, [...requests.institutions, ...requests.weather]);
     expect(requests.poultry).toHaveLength(0);
     expect(requests.institutions).toHaveLength(1);
     expect(requests.weather).toHaveLength(1);
@@ -261,7 +268,7 @@ test.describe('the feed tab', () => {
     await expect(poultry.getByText(/Fast-growing meat birds/)).toBeVisible();
     // The kind's type ("Meat") is never shown.
     await expect(poultry.getByText('Meat', { exact: true })).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/screens/poultry-detail.png' });
     await poultry.getByRole('button', { name: 'Back' }).click();
 
@@ -280,7 +287,7 @@ test.describe('the feed tab', () => {
       'href',
       `tel:${phone.replace(/\s/g, '')}`,
     );
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/screens/institution-detail.png' });
   });
 });

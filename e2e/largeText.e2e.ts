@@ -2,7 +2,7 @@
 // texts overlap, and no text is cut by the box that holds it or by the screen's edge.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { openTab, pullToRefresh, signIn } from './signedIn.ts';
+import { animationsDone, openTab, pullToRefresh, signIn } from './signedIn.ts';
 import { tourSignedIn } from './tour.ts';
 
 const PHONES = [
@@ -151,12 +151,12 @@ for (const phone of PHONES) {
       await check('sign-in');
       await page.getByRole('button', { name: "Don't have an account ? Sign up" }).click();
       await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await check('sign-up');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Forgot password ?' }).click();
       await expect(page.locator('[data-route="/ForgotPasswordScreen"]')).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await check('forgot-password');
       await page.getByRole('button', { name: 'Back' }).click();
 
@@ -167,7 +167,7 @@ for (const phone of PHONES) {
       const search = page.locator('[data-route="/SearchScreen"]');
       await search.getByRole('searchbox', { name: 'Search' }).fill('maize');
       await expect(search.getByRole('list', { name: 'Crops' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await check('search');
       await search.getByRole('button', { name: 'Back' }).click();
       await expect(search).toHaveCount(0);
@@ -178,11 +178,11 @@ for (const phone of PHONES) {
       await pullToRefresh(page, 'Feed');
       const choose = page.getByRole('button', { name: 'Choose your district' });
       await expect(choose).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await check('feed, no position');
       await choose.click();
       await expect(page.locator('[data-route="/DistrictScreen"]')).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await check('district chooser');
 
       expect(found).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { openTab, pullToRefresh, signIn } from './signedIn.ts';
+import { animationsDone, openTab, pullToRefresh, refreshDone, signIn } from './signedIn.ts';
 
 function product(id: string, name: string, description: string, dateUpdated: string) {
   return { id, name, description, pictures: [{ id: `pic-${id}` }], videos: [], dateUpdated };
@@ -132,7 +132,7 @@ test.describe('the market tab', () => {
       await expect(detail.getByRole('button')).toHaveCount(1);
       await expect(detail.locator('img')).toHaveCount(0);
       if (name === 'Maize seed, 10 kg') {
-        await page.waitForTimeout(300);
+        await animationsDone(page);
         await page.screenshot({ path: 'test-results/screens/supplier-product-detail.png' });
       }
       await detail.getByRole('button', { name: 'Back' }).click();
@@ -149,7 +149,7 @@ test.describe('the market tab', () => {
     const requests = marketplaceRequests(page);
     await pullToRefresh(page, 'Suppliers');
     await expect.poll(() => requests.length).toBe(1);
-    await page.waitForTimeout(300);
+    await refreshDone(page, requests);
     expect(requests).toHaveLength(1);
   });
 

@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { apiRequests, openTab, signIn } from './signedIn.ts';
+import { animationsDone, answered, apiRequests, openTab, signIn } from './signedIn.ts';
 
 const LINE = 'Offline: showing saved lists';
 const HARARE = { latitude: -17.8292, longitude: 31.0522 };
@@ -44,7 +44,9 @@ test('offline, each tab says so in one line and keeps its list; back online ever
 
   for (const [tab, region] of TABS) {
     await openTab(page, tab);
-    await page.waitForTimeout(300);
+    // The tab at rest: what it asked for is answered and nothing moves.
+    await answered(requests);
+    await animationsDone(page);
     const before = requests.length;
     await context.setOffline(true);
     await expect(line).toBeVisible();
@@ -72,8 +74,12 @@ test('offline, each tab says so in one line and keeps its list; back online ever
 
     await context.setOffline(false);
     await expect(line).toHaveCount(0);
-    // Long enough for any second round to have gone out.
-    await page.waitForTimeout(1500);
+    // Every held list asked for and answered; a second round would have gone out with them.
+    const paths = (seen: Request[]) =>
+      [...new Set(seen.map((request) => new URL(request.url()).pathname))].sort();
+    await expect.poll(() => paths(requests.slice(before).filter(isContent))).toEqual(held);
+    await answered(requests);
+    await animationsDone(page);
     const sent = requests.slice(before).filter(isContent);
     expect(
       sent.map((request) => new URL(request.url()).pathname).sort(),

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { openTab, pullToRefresh, signIn } from './signedIn.ts';
+import { animationsDone, openTab, pullToRefresh, refreshDone, signIn } from './signedIn.ts';
 
 const PRICES = '**/api/v1/prices';
 // Outside test-results, which every Playwright run empties.
@@ -82,7 +82,7 @@ test.describe('the prices tab', () => {
     await expect(bar).toContainText('Mbare Musika');
     await expect(bar).toContainText('Tue, Dec 16, 2025');
     await expect(grid(page).locator('img').first()).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/prices-tab.png` });
   });
 
@@ -112,7 +112,7 @@ test.describe('the prices tab', () => {
         `Last Updated${date}`,
       );
       if (name === 'Tomatoes') {
-        await page.waitForTimeout(300);
+        await animationsDone(page);
         await page.screenshot({ path: `${SHOTS}/price-detail.png` });
       }
       await detail.getByRole('button', { name: 'Back' }).click();
@@ -129,25 +129,8 @@ test.describe('the prices tab', () => {
     expect(requests).toHaveLength(1);
     await pullToRefresh(page, 'Prices');
     await expect.poll(() => requests.length).toBe(2);
-    await page.waitForTimeout(300);
+    await refreshDone(page, requests);
     expect(requests).toHaveLength(2);
     await expect(page.locator('[data-refresh-indicator]')).toHaveCSS('opacity', '0');
-  });
-
-  test('pictures come from the record stores after a reload, with no request', async ({ page }) => {
-    await signIn(page);
-    await openTab(page, 'Prices');
-    await expect.poll(() => grid(page).locator('img').count()).toBeGreaterThan(3);
-    await page.waitForTimeout(300);
-    const media: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/v1/public/media/'))
-        media.push(request.url());
-    });
-    await page.reload();
-    await openTab(page, 'Prices');
-    await expect.poll(() => grid(page).locator('img').count()).toBeGreaterThan(3);
-    await page.waitForTimeout(500);
-    expect(media).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { extname, join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { animationsDone, holdSpinners } from './signedIn.ts';
 
 // The runtime is driven through a small harness page, built here and served under the suite's
 // address, so it runs with the real frame, navigator and overlays but without the app.
@@ -78,14 +79,15 @@ test('the back gesture closes a showing snack bar before it pops the screen', as
 test('the loading dialog and a snack bar at phone size', async ({ page }, info) => {
   await openHarness(page);
   await page.getByRole('button', { name: 'Success bar' }).click();
-  await page.waitForTimeout(1200);
+  await expect(page.getByText('Password changed successfully')).toBeVisible();
+  await animationsDone(page);
   await page.screenshot({ path: info.outputPath('snack-bar.png') });
 
   await page.getByRole('button', { name: 'Loading dialog' }).click();
   const dialog = page.getByRole('dialog', { name: 'Signing in...' });
   await expect(dialog).toBeVisible();
   // Half a spinner cycle on, all four quarters are in.
-  await page.waitForTimeout(1500);
+  await holdSpinners(dialog, 1500);
   await page.screenshot({ path: info.outputPath('loading-dialog.png') });
 
   // A tap on the barrier and Escape leave it open.
@@ -106,7 +108,8 @@ test('on a wide window the app is a centred phone column and scales by it', asyn
   await expect(text).toHaveCSS('font-size', '24px');
   // The snack bar keeps to the column: 5 % of 480 px on each side, on its bottom edge.
   await page.getByRole('button', { name: 'Success bar' }).click();
-  await page.waitForTimeout(1100);
+  await expect(page.getByText('Password changed successfully')).toBeVisible();
+  await animationsDone(page);
   const snack = await page.getByText('Password changed successfully').boundingBox();
   expect(snack).toMatchObject({ x: 424, width: 432 });
   expect((snack?.y ?? 0) + (snack?.height ?? 0)).toBeCloseTo(800, 0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { DEMO_EMAIL, DEMO_PASSWORD, openTab, signIn } from './signedIn.ts';
+import { animationsDone, DEMO_EMAIL, DEMO_PASSWORD, openTab, signIn } from './signedIn.ts';
 import { tourSignedIn } from './tour.ts';
 
 interface Found {
@@ -127,14 +127,22 @@ test('after a session through every screen no token, password or e-mail is store
       { timeout: 15_000 },
     )
     .toBe(true);
-  // What was written while using the app is on the device before it is read.
-  await page.waitForTimeout(500);
-  // Both tokens of the sign-in, and the demo password.
-  expect(secrets).toHaveLength(3);
+  // What was written while using the app is on the device before it is read: the page is at
+  // rest and two readings in a row find the same.
+  await animationsDone(page);
+  let stored: Found[] = [];
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(stored);
+      stored = await everythingStored(page);
+      return JSON.stringify(stored) === before;
+    })
+    .toBe(true);
+  // Both tokens of the sign-in (read from their replies as they came), and the demo password.
+  await expect.poll(() => secrets.length).toBe(3);
   // The account's e-mail address is personal data: kept encrypted like the rest.
   secrets.push(DEMO_EMAIL);
 
-  const stored = await everythingStored(page);
   expect(stored.some((entry) => entry.where.startsWith('IndexedDB sowlane-secrets'))).toBe(true);
   expect(stored.some((entry) => entry.where.startsWith('IndexedDB sowlane-state'))).toBe(true);
   expect(stored.some((entry) => entry.where.startsWith('IndexedDB sowlane-snapshot'))).toBe(true);

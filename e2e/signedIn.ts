@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 export const DEMO_EMAIL = 'demo@sowlane.example';
@@ -35,6 +35,16 @@ export async function pullToRefresh(page: Page, area: string): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Waits until a pull's refresh is over: the replies to `requests` are in, the indicator is back
+ * at rest and nothing moves. A second request it would have sent is seen by then.
+ */
+export async function refreshDone(page: Page, requests: readonly Request[]): Promise<void> {
+  await answered(requests);
+  await expect(page.locator('[data-refresh-indicator]')).toHaveCSS('opacity', '0');
+  await animationsDone(page);
+}
+
 /** The snack bars' colours as computed styles: brand green and the error red. */
 export const GREEN = 'rgb(76, 176, 80)';
 export const RED = 'rgb(244, 67, 54)';
@@ -60,4 +70,57 @@ export async function expectBar(page: Page, text: string, colour: string): Promi
     return '';
   });
   expect(background).toBe(colour);
+}
+
+/**
+ * Waits until nothing on the page is moving: every animation and transition that ends has
+ * ended. Spinners run for ever and are left running.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.effect?.getComputedTiming().endTime === Infinity ||
+          (animation.playState !== 'running' && !animation.pending),
+      ),
+  );
+}
+
+/**
+ * Stops the endless animations inside `target` (the spinners) `atMs` into their run, so that a
+ * picture of them shows one known frame.
+ */
+export async function holdSpinners(target: Locator, atMs: number): Promise<void> {
+  await target.evaluate((node, at) => {
+    for (const animation of node.getAnimations({ subtree: true })) {
+      if (animation.effect?.getComputedTiming().endTime !== Infinity) continue;
+      animation.pause();
+      animation.currentTime = at;
+    }
+  }, atMs);
+}
+
+/**
+ * Waits until every picture element inside `target` is drawn. A drawn picture is already in
+ * its record's store: the cache hands a picture over only once it has stored it.
+ */
+export async function picturesDrawn(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.every(
+            (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+          ),
+        ),
+    )
+    .toBe(true);
+}
+
+/** Waits until each request seen so far has its reply (or has failed). */
+export async function answered(requests: readonly Request[]): Promise<void> {
+  await Promise.all(requests.map((request) => request.response().catch(() => null)));
 }

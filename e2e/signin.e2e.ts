@@ -1,8 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
 import { buildStorageHarness } from './harness/storage/serve.ts';
-import { apiRequests, DEMO_EMAIL, DEMO_PASSWORD, expectBar, GREEN, RED } from './signedIn.ts';
+import {
+  animationsDone,
+  answered,
+  apiRequests,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expectBar,
+  GREEN,
+  RED,
+} from './signedIn.ts';
 
 async function signIn(page: Page, password = DEMO_PASSWORD): Promise<void> {
   await page.getByLabel('Email').fill(DEMO_EMAIL);
@@ -137,7 +146,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: "Don't have an account ? Sign up" }).click();
     await expect(page.locator('[data-route="/SignUpScreen"]')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/screens/sign-up-pending.png' });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue('farmer@farm.co.zw');
@@ -188,10 +197,33 @@ async function storedTokens(page: Page, origin: string): Promise<unknown> {
   return tokens;
 }
 
-// Tokens live long enough for the sign-in and the Crops tab's first fetch on a loaded machine,
-// then the test waits them out.
+// Tokens live long enough for the sign-in and the Crops tab's first fetch on a loaded machine;
+// then the test waits until the server refuses them.
 const SHORT_TTL_SECONDS = 4;
-const PAST_SHORT_TTL_MS = SHORT_TTL_SECONDS * 1000 + 500;
+const LONG_TTL_SECONDS = 3600;
+
+/**
+ * Waits until the server refuses the access token of the app's last authenticated request,
+ * asked again from the test (the page's own requests stay as they were).
+ */
+async function untilAccessRefused(requests: readonly Request[]): Promise<void> {
+  const sent = await Promise.all(
+    requests
+      .filter((request) => request.method() === 'GET')
+      .map(async (request) => ({
+        url: request.url(),
+        authorization: (await request.allHeaders()).authorization,
+      })),
+  );
+  const last = sent.filter(({ authorization }) => authorization?.startsWith('Bearer ')).at(-1);
+  if (last?.authorization === undefined) throw new Error('no request carried an access token');
+  const { url, authorization } = last;
+  await expect
+    .poll(async () => (await fetch(url, { headers: { authorization } })).status, {
+      timeout: 15_000,
+    })
+    .toBe(401);
+}
 
 test.describe('session renewal', () => {
   let server: RunningDemoServer | null = null;
@@ -207,28 +239,32 @@ test.describe('session renewal', () => {
     await page.goto(server.url);
     await signIn(page);
     await expectHomeOn(page, 'Crops');
-    await page.waitForTimeout(PAST_SHORT_TTL_MS);
+    await untilAccessRefused(requests);
     await page.getByRole('button', { name: 'Market' }).click();
     await expect(page.locator('[data-route="/RefreshTokenScreen"]')).toBeAttached();
     await expectBar(page, 'Welcome back Demo Farmer', GREEN);
     await expectHomeOn(page, 'Feed');
     await expect(page.locator('[data-route]')).toHaveCount(1);
-    // One renewal, however many of the tab's requests were refused.
-    await page.waitForTimeout(500);
+    // One renewal, however many of the tab's requests were refused: all of them are answered.
+    await answered(requests);
+    await animationsDone(page);
     expect(requests.filter((request) => request.url().endsWith('/auth/refresh'))).toHaveLength(1);
   });
 
   test('an expired refresh token ends on the sign-in screen with the tokens blanked', async ({
     page,
   }) => {
+    // The access token ends with its session, that is with the refresh token: refused, both
+    // have run out.
     server = await startDemoServer({
-      accessTokenTtlSeconds: SHORT_TTL_SECONDS,
+      accessTokenTtlSeconds: LONG_TTL_SECONDS,
       refreshTokenTtlSeconds: SHORT_TTL_SECONDS,
     });
+    const requests = apiRequests(page);
     await page.goto(server.url);
     await signIn(page);
     await expectHomeOn(page, 'Crops');
-    await page.waitForTimeout(PAST_SHORT_TTL_MS);
+    await untilAccessRefused(requests);
     await page.getByRole('button', { name: 'Market' }).click();
     await expectBar(page, 'Connection error, please try again later', RED);
     await expectBar(page, 'Goodbye Demo Farmer', GREEN);

@@ -11,68 +11,134 @@ interface Stored {
   tab: string;
   html: string;
   pictures: unknown[];
+  sources: Record<string, string>;
 }
+
+/** A digest no document has. */
+const STALE_DIGEST = '0'.repeat(64);
+
+type Change = 'tamper' | 'stale documents' | { build: string };
 
 /**
  * The stored snapshot, decrypted in the page with the store's own key (the page may use the
  * key, never read it), or null. `change` rewrites it first: 'tamper' flips a byte of the
- * sealed data; a build id re-seals it as drawn by that build.
+ * sealed data; 'stale documents' re-seals it as drawn from documents the device no longer
+ * holds; a build id re-seals it as drawn by that build.
  */
-function storedSnapshot(page: Page, change?: 'tamper' | { build: string }): Promise<Stored | null> {
-  return page.evaluate(async (change) => {
-    // Never creates a database: that is the app's to do.
-    const open = (name: string) =>
-      new Promise<IDBDatabase | null>((resolve) => {
-        const request = indexedDB.open(name);
-        request.onupgradeneeded = () => request.transaction?.abort();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => resolve(null);
-      });
-    const ask = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error('request'));
-      });
-    const state = await open('sowlane-state');
-    if (state === null) return null;
-    const key = (await ask(
-      state.transaction('keys').objectStore('keys').get('sealing'),
-    )) as CryptoKey;
-    state.close();
-    const db = await open('sowlane-snapshot');
-    if (db === null) return null;
-    try {
-      if (!db.objectStoreNames.contains('snapshots')) return null;
-      const store = () => db.transaction('snapshots', 'readwrite').objectStore('snapshots');
-      const sealed = (await ask(store().get('snapshot'))) as
-        { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
-      if (sealed === undefined) return null;
-      const name = { name: 'AES-GCM', additionalData: new TextEncoder().encode('snapshot') };
-      const plain = await crypto.subtle.decrypt({ ...name, iv: sealed.iv }, key, sealed.data);
-      const snapshot = JSON.parse(new TextDecoder().decode(plain)) as Stored;
-      if (change === 'tamper') {
-        const bytes = new Uint8Array(sealed.data);
-        bytes[20] = (bytes[20] ?? 0) ^ 1;
-        await ask(store().put({ ...sealed, data: bytes.buffer }, 'snapshot'));
-      } else if (change !== undefined) {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const text = JSON.stringify({ ...snapshot, build: change.build });
-        const data = await crypto.subtle.encrypt(
-          { ...name, iv },
-          key,
-          new TextEncoder().encode(text),
-        );
-        await ask(store().put({ ...sealed, iv, data }, 'snapshot'));
+function storedSnapshot(page: Page, change?: Change): Promise<Stored | null> {
+  return page.evaluate(
+    async ([change, stale]) => {
+      // Never creates a database: that is the app's to do.
+      const open = (name: string) =>
+        new Promise<IDBDatabase | null>((resolve) => {
+          const request = indexedDB.open(name);
+          request.onupgradeneeded = () => request.transaction?.abort();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => resolve(null);
+        });
+      const ask = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error ?? new Error('request'));
+        });
+      const state = await open('sowlane-state');
+      if (state === null) return null;
+      const key = (await ask(
+        state.transaction('keys').objectStore('keys').get('sealing'),
+      )) as CryptoKey;
+      state.close();
+      const db = await open('sowlane-snapshot');
+      if (db === null) return null;
+      try {
+        if (!db.objectStoreNames.contains('snapshots')) return null;
+        const store = () => db.transaction('snapshots', 'readwrite').objectStore('snapshots');
+        const sealed = (await ask(store().get('snapshot'))) as
+          { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
+        if (sealed === undefined) return null;
+        const name = { name: 'AES-GCM', additionalData: new TextEncoder().encode('snapshot') };
+        const plain = await crypto.subtle.decrypt({ ...name, iv: sealed.iv }, key, sealed.data);
+        const snapshot = JSON.parse(new TextDecoder().decode(plain)) as Stored;
+        if (change === 'tamper') {
+          const bytes = new Uint8Array(sealed.data);
+          bytes[20] = (bytes[20] ?? 0) ^ 1;
+          await ask(store().put({ ...sealed, data: bytes.buffer }, 'snapshot'));
+        } else if (change !== undefined) {
+          const iv = crypto.getRandomValues(new Uint8Array(12));
+          const changed =
+            change === 'stale documents'
+              ? {
+                  sources: Object.fromEntries(
+                    Object.keys(snapshot.sources).map((name) => [name, stale]),
+                  ),
+                }
+              : { build: change.build };
+          const text = JSON.stringify({ ...snapshot, ...changed });
+          const data = await crypto.subtle.encrypt(
+            { ...name, iv },
+            key,
+            new TextEncoder().encode(text),
+          );
+          await ask(store().put({ ...sealed, iv, data }, 'snapshot'));
+        }
+        return snapshot;
+      } finally {
+        db.close();
       }
-      return snapshot;
-    } finally {
-      db.close();
-    }
-  }, change);
+    },
+    [change, STALE_DIGEST] as const,
+  );
+}
+
+/** Whether the snapshot is one that `change` re-sealed. */
+function isChanged(stored: Stored): boolean {
+  return (
+    stored.build === 'an-older-build' ||
+    Object.values(stored.sources).every((digest) => digest === STALE_DIGEST)
+  );
+}
+
+/** From the page's start on, notes when the app's root last changed (as the app itself watches it). */
+async function watchChanges(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watched = window as unknown as { changedAt: number };
+    watched.changedAt = 0;
+    document.addEventListener('DOMContentLoaded', () => {
+      const root = document.getElementById('root');
+      if (root === null) return;
+      const changed = () => (watched.changedAt = performance.now());
+      new MutationObserver(changed).observe(root, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      root.addEventListener('scroll', changed, { capture: true, passive: true });
+    });
+  });
+}
+
+/**
+ * Waits until the app has looked at the page for a snapshot since the page last changed (and
+ * written the snapshot, if it took one): what it keeps of the page as it is now is stored.
+ */
+async function snapshotLookedAt(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const { changedAt } = window as unknown as { changedAt: number };
+          return performance
+            .getEntriesByName('sowlane-snapshot-checked')
+            .some((mark) => mark instanceof PerformanceMark && Number(mark.detail) >= changedAt);
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 /** Signs in and waits for the crops tab, with its pictures, to be stored as the snapshot. */
 async function signInWithSnapshot(page: Page): Promise<Stored> {
+  await watchChanges(page);
   await signIn(page);
   await expect(page.locator(`#root ${ROWS}`).first()).toBeVisible();
   await expect.poll(() => storedSnapshot(page), { timeout: 15_000 }).not.toBeNull();
@@ -131,7 +197,7 @@ test('a start paints the last crops tab before the app’s code runs; the app ta
   const stored = await signInWithSnapshot(page);
   expect(stored.tab).toBe('crops');
   expect(stored.pictures.length).toBeGreaterThan(0);
-  await page.waitForTimeout(1000);
+  await snapshotLookedAt(page);
 
   const release = await holdMainBundle(page);
   await watchFrames(page);
@@ -169,11 +235,11 @@ test('a start paints the last crops tab before the app’s code runs; the app ta
   await expect(page.locator('[data-route="/ViewCropBaseScreen"]')).toBeVisible();
 });
 
-test('a tampered snapshot or one of another build is not painted, and is dropped', async ({
+test('a tampered snapshot, one of another build or of changed documents is not painted, and is dropped', async ({
   page,
 }) => {
   await signInWithSnapshot(page);
-  for (const change of ['tamper', { build: 'an-older-build' }] as const) {
+  for (const change of ['tamper', { build: 'an-older-build' }, 'stale documents'] as const) {
     await storedSnapshot(page, change);
     await watchFrames(page);
     await page.reload();
@@ -181,9 +247,14 @@ test('a tampered snapshot or one of another build is not painted, and is dropped
     expect(await shownFrames(page)).not.toContain('snapshot');
     // Dropped at once, then taken again from the app's own crops tab.
     await expect
-      .poll(async () => (await storedSnapshot(page))?.build ?? 'none', { timeout: 15_000 })
-      .not.toBe('an-older-build');
-    await expect.poll(() => storedSnapshot(page), { timeout: 15_000 }).not.toBeNull();
+      .poll(
+        async () => {
+          const stored = await storedSnapshot(page).catch(() => null);
+          return stored !== null && !isChanged(stored);
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
   }
 });
 
@@ -193,9 +264,9 @@ test('other tabs, the profile and detail screens leave the crops snapshot as it 
   const stored = await signInWithSnapshot(page);
   await openTab(page, 'Profile');
   await expect(page.getByText('demo@sowlane.example')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await snapshotLookedAt(page);
   await openTab(page, 'Prices');
-  await page.waitForTimeout(1500);
+  await snapshotLookedAt(page);
   const kept = await storedSnapshot(page);
   expect(kept?.tab).toBe('crops');
   expect(kept?.html).toBe(stored.html);
@@ -207,7 +278,7 @@ test('other tabs, the profile and detail screens leave the crops snapshot as it 
   await page.locator(`#root ${ROWS}`).first().getByRole('button').click();
   const detail = page.locator('[data-route="/ViewCropBaseScreen"]');
   await expect(detail.getByRole('tab', { name: 'Planting' })).toBeVisible();
-  await page.waitForTimeout(1500);
+  await snapshotLookedAt(page);
   const underDetail = await storedSnapshot(page);
   expect(underDetail?.html).toContain('Other Crops');
   expect(underDetail?.html).not.toContain('Planting');

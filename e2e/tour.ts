@@ -1,16 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
-import { openTab } from './signedIn.ts';
+import { animationsDone, openTab } from './signedIn.ts';
 
 /** Called on each screen of the tour once its content is on screen. */
 export type Visit = (screen: string) => Promise<void>;
 
 const HARARE = { latitude: -17.8292, longitude: 31.0522 };
-// The page transition's zoom, so that a visit sees the settled screen.
-const TRANSITION_MS = 300;
-
+/** A visit sees the settled screen: the page transition's zoom has ended. */
 async function settle(page: Page, screen: string, visit: Visit): Promise<void> {
-  await page.waitForTimeout(TRANSITION_MS);
+  await animationsDone(page);
   await visit(screen);
 }
 

@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { connect, type AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HASHING } from './passwords.ts';
 import { Busy, RecentFailures, Slots, UNLIMITED_ATTEMPTS } from './limits.ts';
 import { DEMO_EMAIL, expectRefusal, startTestServer, type TestServer } from './testServer.ts';
@@ -140,6 +140,50 @@ describe('attempt limits', () => {
     expect(
       (await send('login', { email: 'x@example.com', password: 'x' }, address)).statusCode,
     ).toBe(400);
+  });
+});
+
+describe('the attempt window', () => {
+  const WINDOW_MS = 5_000;
+  let windowed: TestServer;
+  beforeAll(async () => {
+    windowed = await startTestServer(
+      {},
+      {
+        // Both limits at once: past the window, each must have forgotten its count.
+        authLimits: {
+          ...UNLIMITED_ATTEMPTS,
+          perAddress: 2,
+          perEmail: 2,
+          windowSeconds: WINDOW_MS / 1000,
+        },
+      },
+    );
+  });
+  afterAll(() => windowed.close());
+  afterEach(() => vi.useRealTimers());
+
+  const reset = () =>
+    windowed.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/auth/password-reset',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ email: 'window@example.com' }),
+      remoteAddress: '10.4.0.1',
+    });
+
+  it('counts the attempts of one window, says when it ends, and forgets them after', async () => {
+    // Only the clock the limiter reads is moved; the server's own timers run as ever.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    for (let i = 0; i < 2; i++) expect((await reset()).statusCode).not.toBe(429);
+    const refused = await reset();
+    expect(expectRefusal(refused, 429)).toMatch(/Too many attempts/);
+    expect(refused.headers['retry-after']).toBe(String(WINDOW_MS / 1000));
+    vi.setSystemTime(start + WINDOW_MS - 100);
+    expect((await reset()).statusCode).toBe(429);
+    vi.setSystemTime(start + WINDOW_MS);
+    expect((await reset()).statusCode).not.toBe(429);
   });
 });
 

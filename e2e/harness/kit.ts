@@ -42,7 +42,12 @@ export function watchLongestTask(): () => number {
   return () => Math.max(stopProbe(), stopLongTasks());
 }
 
-export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Resolves once the page has drawn a frame and run the task after it: work queued before (a
+ * trailing write, a deferred task) has had its turn, and a long task it caused is on record.
+ */
+export const afterNextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** A marketplace reply of `count` suppliers, each with `products` products. */
 export function supplierReply(

@@ -5,7 +5,8 @@ import { Refresh } from '../../../src/bloc/events/ApiActions.ts';
 import { openStateStore } from '../../../src/platform/store/index.ts';
 import { LocalStorageServiceImpl } from '../../../src/services/impl/LocalStorageServiceImpl.ts';
 import { StorageKey } from '../../../src/utils/StorageKey.ts';
-import { pause, watchLongestTask } from '../kit.ts';
+import { whenIdle } from '../../../src/platform/idle.ts';
+import { afterNextFrame, watchLongestTask } from '../kit.ts';
 
 const harness = {
   async measure(expected: number) {
@@ -13,7 +14,8 @@ const harness = {
     const store = await openStateStore({ name: `refresh-${Date.now()}` });
     const bloc = new SupplierBloc({ store });
     await store.whenIdle();
-    await pause(100);
+    // The start-up work is over before the watch begins.
+    await whenIdle();
 
     const emittedState = new Promise<number>((resolve) => {
       const stop = bloc.subscribe((state) => {
@@ -28,7 +30,7 @@ const harness = {
     const emittedMs = performance.now() - sentAt;
     await store.whenIdle();
     const durableMs = performance.now() - sentAt;
-    await pause(100);
+    await afterNextFrame();
     const longestMs = stopWatching();
     await store.close();
     if (count !== expected) throw new Error(`${count} suppliers emitted, ${expected} sent`);

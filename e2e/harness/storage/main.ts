@@ -8,7 +8,8 @@ import { openStateStore, secretStore, type StateStore } from '../../../src/platf
 import { rawContents } from '../../../src/platform/store/rawContents.ts';
 import { LocalStorageServiceImpl } from '../../../src/services/impl/LocalStorageServiceImpl.ts';
 import { StorageKey } from '../../../src/utils/StorageKey.ts';
-import { pause, supplierReply, watchLongestTask } from '../kit.ts';
+import { whenIdle } from '../../../src/platform/idle.ts';
+import { afterNextFrame, supplierReply, watchLongestTask } from '../kit.ts';
 
 class Put {
   constructor(readonly state: SupplierRepository) {}
@@ -71,7 +72,8 @@ const storage = {
     const bytes = new TextEncoder().encode(JSON.stringify(repository.toJson())).length;
     const bloc = new SupplierBloc(state);
     await state.whenIdle();
-    await pause(100);
+    // The start-up work is over before the watch begins.
+    await whenIdle();
 
     let stopWatching = watchLongestTask();
     const issuedAt = performance.now();
@@ -79,7 +81,7 @@ const storage = {
     const emitMs = performance.now() - issuedAt;
     await state.whenIdle();
     const durableMs = performance.now() - issuedAt;
-    await pause(100);
+    await afterNextFrame();
     const writeLongestMs = stopWatching();
 
     const reads = 10_000;
@@ -89,13 +91,13 @@ const storage = {
     const readMs = (performance.now() - readStart) / reads;
 
     await state.close();
-    await pause(100);
+    await whenIdle();
     // As in the app: the store opens at start-up, the container restores on its first lookup.
     stopWatching = watchLongestTask();
     const openAt = performance.now();
     state = await openStateStore({ name });
     const openMs = performance.now() - openAt;
-    await pause(100);
+    await afterNextFrame();
     const openLongestMs = stopWatching();
 
     stopWatching = watchLongestTask();
@@ -103,7 +105,7 @@ const storage = {
     const restored = new SupplierBloc(state);
     const restoreMs = performance.now() - restoreAt;
     await state.whenIdle();
-    await pause(100);
+    await afterNextFrame();
     const restoreLongestMs = stopWatching();
     await state.close();
     if (found !== reads || restored.state.data.length !== suppliers)

@@ -44,6 +44,12 @@ export function snapshotAttributes(
 
 // The page must have been still this long: a list being drawn or scrolled is not captured.
 const QUIET_MS = 700;
+/**
+ * Marked each time the page has been looked at for a snapshot (and the snapshot written, if
+ * taken); its detail is when the look began, on the performance clock.
+ */
+export const SNAPSHOT_CHECKED_MARK = 'sowlane-snapshot-checked';
+
 // However the app fares, the painted snapshot goes after this long.
 const TAKEOVER_CAP_MS = 4000;
 
@@ -227,7 +233,12 @@ export function keepSnapshot(root: HTMLElement): () => void {
     timer = setTimeout(() => {
       // Capturing reads the whole page and its style sheets: never in a busy moment.
       void whenIdle()
-        .then(() => captureNow(root, build))
+        .then(async () => {
+          const began = performance.now();
+          const again = await captureNow(root, build);
+          performance.mark(SNAPSHOT_CHECKED_MARK, { detail: began });
+          return again;
+        })
         .then(
           (again) => {
             if (again) schedule();

@@ -28,7 +28,7 @@ import { loadingDialog, overlays } from '../../platform/dialogs';
 import { navigation } from '../../platform/navigation';
 import { closeSecretStore } from '../../platform/store/index.ts';
 import { StorageKey } from '../../utils/StorageKey';
-import { MissingAccessTokenError } from '../../utils/ServiceUtilsImpl';
+import { MissingAccessTokenError } from '../impl/ServiceUtilsImpl';
 import { LocalStorageServiceImpl } from '../impl/LocalStorageServiceImpl';
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, startDemoServer } from '../testing/demoServer';
 import {

@@ -1,10 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { closeSecretStore } from '../platform/store/index.ts';
-import { LocalStorageServiceImpl } from '../services/impl/LocalStorageServiceImpl';
-import { AuthType } from './AuthType';
+import { closeSecretStore } from '../../platform/store/index.ts';
+import { LocalStorageServiceImpl } from './LocalStorageServiceImpl';
+import { AuthType } from '../../utils/AuthType';
 import { MissingAccessTokenError, ServiceUtilsImpl } from './ServiceUtilsImpl';
-import { StorageKey } from './StorageKey';
+import { StorageKey } from '../../utils/StorageKey';
 
 beforeEach(async () => {
   await closeSecretStore();

@@ -1,6 +1,6 @@
-import type { UserService } from '../services/api/UserService';
-import type { HttpClient } from '../services/http/HttpClient';
-import type { AuthType } from './AuthType';
+import type { UserService } from './api/UserService';
+import type { HttpClient } from './http/HttpClient';
+import type { AuthType } from '../utils/AuthType';
 
 /** The service client factory: a new client for every call, never shared. */
 export interface ServiceUtils {

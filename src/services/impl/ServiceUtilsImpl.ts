@@ -1,10 +1,10 @@
-import { UserService } from '../services/api/UserService';
-import { HttpClient } from '../services/http/HttpClient';
-import { LocalStorageServiceImpl } from '../services/impl/LocalStorageServiceImpl';
-import type { LocalStorageService } from '../services/LocalStorageService';
-import { AuthType } from './AuthType';
-import type { ServiceUtils } from './ServiceUtils';
-import { StorageKey } from './StorageKey';
+import { UserService } from '../api/UserService';
+import { HttpClient } from '../http/HttpClient';
+import { LocalStorageServiceImpl } from './LocalStorageServiceImpl';
+import type { LocalStorageService } from '../LocalStorageService';
+import { AuthType } from '../../utils/AuthType';
+import type { ServiceUtils } from '../ServiceUtils';
+import { StorageKey } from '../../utils/StorageKey';
 
 /** Thrown before anything is sent when an authenticated call finds no stored access token. */
 export class MissingAccessTokenError extends Error {
