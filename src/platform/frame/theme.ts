@@ -25,9 +25,13 @@ export const errorRed = `var(--sowlane-red, ${ERROR_RED_HEX})`;
 export const weatherSky = `var(--sowlane-sky, ${blue[500]})`;
 export const weatherSun = `var(--sowlane-sun, ${yellow[500]})`;
 
+/** The theme's primary colour (green 500), for views drawn without the UI framework's theme. */
+export const PRIMARY_HEX: string = green[500];
+export const themePrimary = `var(--sowlane-primary, ${PRIMARY_HEX})`;
+
 /** The sheet that sets the colours for the system's contrast setting. */
-export const paletteSheet = `:root{--sowlane-green:${BRAND_GREEN_HEX};--sowlane-red:${ERROR_RED_HEX}}
-@media ${HIGH_CONTRAST_QUERY}{:root{--sowlane-green:${HIGH_CONTRAST_GREEN_HEX};--sowlane-red:${HIGH_CONTRAST_RED_HEX};--sowlane-sky:${blue[900]};--sowlane-sun:${deepOrange[900]}}}`;
+export const paletteSheet = `:root{--sowlane-green:${BRAND_GREEN_HEX};--sowlane-red:${ERROR_RED_HEX};--sowlane-primary:${PRIMARY_HEX}}
+@media ${HIGH_CONTRAST_QUERY}{:root{--sowlane-green:${HIGH_CONTRAST_GREEN_HEX};--sowlane-red:${HIGH_CONTRAST_RED_HEX};--sowlane-sky:${blue[900]};--sowlane-sun:${deepOrange[900]};--sowlane-primary:${HIGH_CONTRAST_GREEN_HEX}}}`;
 
 function themeWith(primary: string): Theme {
   // One light theme whatever the system mode: the screens are drawn for white pages.
@@ -37,6 +41,6 @@ function themeWith(primary: string): Theme {
   });
 }
 
-export const sowlaneTheme = themeWith(green[500]);
+export const sowlaneTheme = themeWith(PRIMARY_HEX);
 /** The same theme with its primary colour dark enough for text on white. */
 export const highContrastTheme = themeWith(green[800]);
