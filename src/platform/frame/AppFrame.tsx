@@ -1,19 +1,19 @@
 import { useEffect, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { PHONE_COLUMN_MAX_WIDTH } from '../scale/index.ts';
 import { useHighContrast } from './contrast.ts';
 import { installKeyboardDismisser } from './keyboardDismisser.ts';
 import { highContrastTheme, paletteSheet, sowlaneTheme } from './theme.ts';
+import styles from './AppFrame.module.css';
+import './baseline.css';
 
 export interface AppFrameProps {
   children: ReactNode;
 }
 
 /**
- * The outermost view: theme, baseline styles, the keyboard dismisser and the phone column.
+ * The outermost view: theme, baseline styles (a static sheet), the palette, the keyboard
+ * dismisser and the phone column.
  * On a window wider than a phone the app is drawn in a centred portrait column; the screen
  * scales measure that column (see useScale).
  */
@@ -22,32 +22,13 @@ export function AppFrame({ children }: AppFrameProps) {
   const highContrast = useHighContrast();
   return (
     <ThemeProvider theme={highContrast ? highContrastTheme : sowlaneTheme}>
-      <CssBaseline />
-      <GlobalStyles styles={paletteSheet} />
-      <Box
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          bgcolor: 'grey.200',
-        }}
-      >
-        <Box
-          sx={{
-            position: 'relative',
-            width: '100%',
-            maxWidth: PHONE_COLUMN_MAX_WIDTH,
-            height: '100%',
-            overflow: 'hidden',
-            bgcolor: 'common.white',
-            // Makes the column the containing block of fixed overlays (snack bar, bottom bars).
-            transform: 'translateZ(0)',
-          }}
-        >
+      {/* A plain sheet: the colours are there before any styled view is drawn. */}
+      <style>{paletteSheet}</style>
+      <div className={styles.outer}>
+        <div className={styles.column} style={{ maxWidth: PHONE_COLUMN_MAX_WIDTH }}>
           {children}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </ThemeProvider>
   );
 }
