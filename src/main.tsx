@@ -15,9 +15,9 @@ import { registerServiceWorker } from './platform/pwa.ts';
 import { keepSnapshot, releaseSnapshot, takeOverSnapshot } from './platform/snapshot/index.ts';
 import { openStateStore, secretStore } from './platform/store/index.ts';
 import { HomeScreen } from './screens/account/HomeScreen.tsx';
-import { StorageFailureScreen } from './screens/base/StorageFailureScreen.tsx';
-import { SignInScreen } from './screens/base/SignInScreen.tsx';
+import { SignInScreen, StorageFailureScreen } from './screens/accountRoutes.tsx';
 import { registerSessionRoutes, sessionScreens } from './screens/routes.tsx';
+import { LazyScreen } from './views/common/LazyScreen.tsx';
 
 const rootOnStack = () => navigation.getState().entries.some((entry) => entry.route.name === '/');
 
@@ -31,10 +31,16 @@ function RootSwitch() {
   const onStack = useSyncExternalStore(navigation.subscribe, rootOnStack);
   const [signedIn, setSignedIn] = useState(isAuthenticated);
   if (onStack && signedIn !== isAuthenticated) setSignedIn(isAuthenticated);
-  return signedIn ? <HomeScreen initialTab={3} /> : <SignInScreen />;
+  return signedIn ? (
+    <HomeScreen initialTab={3} />
+  ) : (
+    <LazyScreen>
+      <SignInScreen />
+    </LazyScreen>
+  );
 }
 
-const rootRoute: Route = { name: '/', element: <RootSwitch /> };
+const rootRoute: Route = { name: '/', element: <RootSwitch />, plain: true };
 
 export function SowlaneApp() {
   const [blocs] = useState(() => providers(sessionScreens));
@@ -82,7 +88,9 @@ async function start(root: Root): Promise<void> {
     root.render(
       <StrictMode>
         <AppFrame>
-          <StorageFailureScreen onRetry={() => start(root)} />
+          <LazyScreen>
+            <StorageFailureScreen onRetry={() => start(root)} />
+          </LazyScreen>
         </AppFrame>
       </StrictMode>,
     );

@@ -8,6 +8,15 @@ import { LogOutScreen } from './account/LogOutScreen.tsx';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
+export const SignInScreen: Screen = lazy(() =>
+  import('./base/SignInScreen.tsx').then(({ SignInScreen }) => ({ default: SignInScreen })),
+);
+/** Shown when the device's storage cannot be opened at start-up. */
+export const StorageFailureScreen = lazy(() =>
+  import('./base/StorageFailureScreen.tsx').then(({ StorageFailureScreen }) => ({
+    default: StorageFailureScreen,
+  })),
+);
 export const SignUpScreen: Screen = lazy(() =>
   import('./base/SignUpScreen.tsx').then(({ SignUpScreen }) => ({ default: SignUpScreen })),
 );
@@ -30,7 +39,7 @@ export const PlantingCalendarScreen: Screen = lazy(() =>
   })),
 );
 
-function lazyRoute(name: string, Screen: Screen): Route {
+export function lazyRoute(name: string, Screen: Screen): Route {
   return {
     name,
     element: (
@@ -57,4 +66,8 @@ export function registerSearchRoute(): void {
 
 // Not split off: a log-out cannot be called off once its screen is open, and a page still
 // loading its module could be left before the log-out had started.
-export const logOutRoute = (): Route => ({ name: '/LogOutScreen', element: <LogOutScreen /> });
+export const logOutRoute = (): Route => ({
+  name: '/LogOutScreen',
+  element: <LogOutScreen />,
+  plain: true,
+});

@@ -1,9 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
 import { PHONE_COLUMN_MAX_WIDTH } from '../scale/index.ts';
-import { useHighContrast } from './contrast.ts';
 import { installKeyboardDismisser } from './keyboardDismisser.ts';
-import { highContrastTheme, paletteSheet, sowlaneTheme } from './theme.ts';
+import { paletteSheet } from './palette.ts';
 import styles from './AppFrame.module.css';
 import './baseline.css';
 
@@ -12,16 +10,16 @@ export interface AppFrameProps {
 }
 
 /**
- * The outermost view: theme, baseline styles (a static sheet), the palette, the keyboard
- * dismisser and the phone column.
+ * The outermost view: baseline styles (a static sheet), the palette, the keyboard dismisser and
+ * the phone column. The UI framework's theme is not here: views that use the framework get it
+ * through ThemedScope, so the first screen draws without the framework.
  * On a window wider than a phone the app is drawn in a centred portrait column; the screen
  * scales measure that column (see useScale).
  */
 export function AppFrame({ children }: AppFrameProps) {
   useEffect(() => installKeyboardDismisser(document), []);
-  const highContrast = useHighContrast();
   return (
-    <ThemeProvider theme={highContrast ? highContrastTheme : sowlaneTheme}>
+    <>
       {/* A plain sheet: the colours are there before any styled view is drawn. */}
       <style>{paletteSheet}</style>
       <div className={styles.outer}>
@@ -29,6 +27,6 @@ export function AppFrame({ children }: AppFrameProps) {
           {children}
         </div>
       </div>
-    </ThemeProvider>
+    </>
   );
 }

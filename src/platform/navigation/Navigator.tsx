@@ -1,10 +1,31 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { brandGreen, FadingCubeSpinner, ThemedScope } from '../frame/index.ts';
 import { navigation, attachPlatformBack } from './navigation.ts';
 import type { NavigationState, Route, StackEntry } from './NavigationStack.ts';
 import styles from './Navigator.module.css';
 
 /** Every page change zooms for this long. */
 export const PAGE_TRANSITION_MS = 200;
+
+/** A page's view, under the UI framework's theme unless the route is drawn without it. */
+function pageContent(route: Route) {
+  if (route.plain === true) return route.element;
+  return (
+    <Suspense fallback={<PageSpinner />}>
+      <ThemedScope>{route.element}</ThemedScope>
+    </Suspense>
+  );
+}
+
+function PageSpinner() {
+  return (
+    <div
+      style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <FadingCubeSpinner color={brandGreen} size={50} cycleMs={2400} label="Loading" />
+    </div>
+  );
+}
 
 type Change = 'none' | 'push' | 'pop' | 'replace';
 
@@ -98,7 +119,7 @@ export function Navigator({ initial }: NavigatorProps) {
   const pages = [
     ...leavingBelow.map(({ entry }) => (
       <div key={entry.key} inert className={classes(styles.page, styles.passive)}>
-        {entry.route.element}
+        {pageContent(entry.route)}
       </div>
     )),
     ...state.entries.map((entry) => {
@@ -120,7 +141,7 @@ export function Navigator({ initial }: NavigatorProps) {
           )}
           style={timed}
         >
-          {entry.route.element}
+          {pageContent(entry.route)}
         </div>
       );
     }),
@@ -131,7 +152,7 @@ export function Navigator({ initial }: NavigatorProps) {
         className={classes(styles.page, styles.passive, styles.leave)}
         style={timed}
       >
-        {entry.route.element}
+        {pageContent(entry.route)}
       </div>
     )),
   ];

@@ -21,6 +21,8 @@ interface Tab {
   label: string;
   icon: IconPaths;
   screen: ComponentType;
+  /** Drawn without the UI framework (the first screen's tab). */
+  plain?: boolean;
 }
 
 /** In bar order: the index is the bar position and the container's state. */
@@ -28,7 +30,7 @@ export const TABS: readonly Tab[] = [
   { label: 'Feed', icon: FEED_ICON, screen: FeedScreen },
   { label: 'Market', icon: SHOP_ICON, screen: SuppliersScreen },
   { label: 'Prices', icon: MONEY_ICON, screen: PricesScreen },
-  { label: 'Crops', icon: AGRICULTURE_SHARP_ICON, screen: CropsScreen },
+  { label: 'Crops', icon: AGRICULTURE_SHARP_ICON, screen: CropsScreen, plain: true },
   { label: 'Profile', icon: ACCOUNT_CIRCLE_ROUNDED_ICON, screen: ProfileScreen },
 ];
 
@@ -55,7 +57,9 @@ export function HomeScreen({ initialTab }: { initialTab: number }) {
         }}
       >
         {/* Keyed by the tab: another tab's body is built fresh, scroll position and all. */}
-        <LazyScreen key={index}>{TabBody !== undefined && <TabBody />}</LazyScreen>
+        <LazyScreen key={index} plain={TABS[index]?.plain}>
+          {TabBody !== undefined && <TabBody />}
+        </LazyScreen>
       </main>
       <nav aria-label="Sections" className={styles.bar}>
         {TABS.map(({ label, icon }, position) => (
