@@ -8,9 +8,10 @@ import { LogOutScreen } from './account/LogOutScreen.tsx';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
-export const SignInScreen: Screen = lazy(() =>
-  import('./base/SignInScreen.tsx').then(({ SignInScreen }) => ({ default: SignInScreen })),
-);
+/** The sign-in screen's code; import() keeps one copy, so an early call only starts it sooner. */
+export const loadSignInScreen = () =>
+  import('./base/SignInScreen.tsx').then(({ SignInScreen }) => ({ default: SignInScreen }));
+export const SignInScreen: Screen = lazy(loadSignInScreen);
 /** Shown when the device's storage cannot be opened at start-up. */
 export const StorageFailureScreen = lazy(() =>
   import('./base/StorageFailureScreen.tsx').then(({ StorageFailureScreen }) => ({
