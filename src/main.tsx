@@ -1,6 +1,6 @@
 // Start-up and the root view. Start-up does nothing but prepare the device and open the
 // stores; nothing is fetched before a tab asks.
-import { StrictMode, useState, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AuthBloc } from './bloc/blocs/auth/AuthBloc.ts';
 import { BlocProvider, useBloc, useBlocState } from './bloc/providers/index.ts';
@@ -15,9 +15,9 @@ import { registerServiceWorker } from './platform/pwa.ts';
 import { keepSnapshot, releaseSnapshot, takeOverSnapshot } from './platform/snapshot/index.ts';
 import { openStateStore, secretStore } from './platform/store/index.ts';
 import { HomeScreen } from './screens/account/HomeScreen.tsx';
-import { StorageFailureScreen } from './screens/base/StorageFailureScreen.tsx';
-import { SignInScreen } from './screens/base/SignInScreen.tsx';
+import { loadSignInScreen, SignInScreen, StorageFailureScreen } from './screens/accountRoutes.tsx';
 import { registerSessionRoutes, sessionScreens } from './screens/routes.tsx';
+import { LazyScreen } from './views/common/LazyScreen.tsx';
 
 const rootOnStack = () => navigation.getState().entries.some((entry) => entry.route.name === '/');
 
@@ -31,10 +31,20 @@ function RootSwitch() {
   const onStack = useSyncExternalStore(navigation.subscribe, rootOnStack);
   const [signedIn, setSignedIn] = useState(isAuthenticated);
   if (onStack && signedIn !== isAuthenticated) setSignedIn(isAuthenticated);
-  return signedIn ? <HomeScreen initialTab={3} /> : <SignInScreen />;
+  // Fetched beside the theme rather than after it.
+  useEffect(() => {
+    if (!signedIn) loadSignInScreen().catch(() => undefined);
+  }, [signedIn]);
+  return signedIn ? (
+    <HomeScreen initialTab={3} />
+  ) : (
+    <LazyScreen>
+      <SignInScreen />
+    </LazyScreen>
+  );
 }
 
-const rootRoute: Route = { name: '/', element: <RootSwitch /> };
+const rootRoute: Route = { name: '/', element: <RootSwitch />, plain: true };
 
 export function SowlaneApp() {
   const [blocs] = useState(() => providers(sessionScreens));
@@ -82,7 +92,9 @@ async function start(root: Root): Promise<void> {
     root.render(
       <StrictMode>
         <AppFrame>
-          <StorageFailureScreen onRetry={() => start(root)} />
+          <LazyScreen>
+            <StorageFailureScreen onRetry={() => start(root)} />
+          </LazyScreen>
         </AppFrame>
       </StrictMode>,
     );

@@ -8,6 +8,16 @@ import { LogOutScreen } from './account/LogOutScreen.tsx';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
+/** The sign-in screen's code; import() keeps one copy, so an early call only starts it sooner. */
+export const loadSignInScreen = () =>
+  import('./base/SignInScreen.tsx').then(({ SignInScreen }) => ({ default: SignInScreen }));
+export const SignInScreen: Screen = lazy(loadSignInScreen);
+/** Shown when the device's storage cannot be opened at start-up. */
+export const StorageFailureScreen = lazy(() =>
+  import('./base/StorageFailureScreen.tsx').then(({ StorageFailureScreen }) => ({
+    default: StorageFailureScreen,
+  })),
+);
 export const SignUpScreen: Screen = lazy(() =>
   import('./base/SignUpScreen.tsx').then(({ SignUpScreen }) => ({ default: SignUpScreen })),
 );
@@ -30,7 +40,7 @@ export const PlantingCalendarScreen: Screen = lazy(() =>
   })),
 );
 
-function lazyRoute(name: string, Screen: Screen): Route {
+export function lazyRoute(name: string, Screen: Screen): Route {
   return {
     name,
     element: (
@@ -57,4 +67,8 @@ export function registerSearchRoute(): void {
 
 // Not split off: a log-out cannot be called off once its screen is open, and a page still
 // loading its module could be left before the log-out had started.
-export const logOutRoute = (): Route => ({ name: '/LogOutScreen', element: <LogOutScreen /> });
+export const logOutRoute = (): Route => ({
+  name: '/LogOutScreen',
+  element: <LogOutScreen />,
+  plain: true,
+});

@@ -3,16 +3,16 @@
 import type { SessionScreens } from '../bloc/blocs/auth/AuthBloc.ts';
 import { navigation, type Route } from '../platform/navigation/index.ts';
 import { dropSnapshot } from '../platform/snapshot/index.ts';
-import { registerSearchRoute } from './accountRoutes.tsx';
+import { lazyRoute, registerSearchRoute, SignInScreen } from './accountRoutes.tsx';
 import { HomeScreen } from './account/HomeScreen.tsx';
 import { RefreshTokenScreen } from './account/RefreshTokenScreen.tsx';
-import { SignInScreen } from './base/SignInScreen.tsx';
 
-export const signInRoute = (): Route => ({ name: '/SignInScreen', element: <SignInScreen /> });
+export const signInRoute = (): Route => lazyRoute('/SignInScreen', SignInScreen);
 
 export const homeRoute = (initialTab: number): Route => ({
   name: '/HomeScreen',
   element: <HomeScreen initialTab={initialTab} />,
+  plain: true,
 });
 
 export const REFRESH_TOKEN_ROUTE = '/RefreshTokenScreen';
@@ -20,6 +20,7 @@ export const REFRESH_TOKEN_ROUTE = '/RefreshTokenScreen';
 export const refreshTokenRoute = (): Route => ({
   name: REFRESH_TOKEN_ROUTE,
   element: <RefreshTokenScreen />,
+  plain: true,
 });
 
 /** Where AuthBloc sends the user after a sign-in, a renewal or a log-out. */
@@ -37,6 +38,6 @@ export const sessionScreens: SessionScreens = {
  * the search screen.
  */
 export function registerSessionRoutes(): void {
-  navigation.registerRoute(REFRESH_TOKEN_ROUTE, () => <RefreshTokenScreen />);
+  navigation.registerRoute(REFRESH_TOKEN_ROUTE, () => <RefreshTokenScreen />, { plain: true });
   registerSearchRoute();
 }

@@ -7,7 +7,7 @@ import { CropRepository } from '../../../src/models/repositories/CropRepository.
 import { Status } from '../../../src/models/repositories/Status.ts';
 import { Crop } from '../../../src/models/responses/Crop.ts';
 import { Picture } from '../../../src/models/responses/Picture.ts';
-import { sowlaneTheme } from '../../../src/platform/frame/index.ts';
+import { sowlaneTheme } from '../../../src/platform/frame/theme.ts';
 import { CropsView } from '../../../src/screens/account/CropsScreen.tsx';
 
 export interface DrawResult {

@@ -9,7 +9,7 @@ import { Institution } from '../../../src/models/responses/Institution.ts';
 import { Poultry } from '../../../src/models/responses/Poultry.ts';
 import { Price } from '../../../src/models/responses/Price.ts';
 import { Supplier } from '../../../src/models/responses/Supplier.ts';
-import { sowlaneTheme } from '../../../src/platform/frame/index.ts';
+import { sowlaneTheme } from '../../../src/platform/frame/theme.ts';
 import { SearchView, type SearchViewProps } from '../../../src/screens/account/SearchScreen.tsx';
 import { crops } from '../../../server/seed/crops.ts';
 import { institutions } from '../../../server/seed/institutions.ts';

@@ -23,7 +23,9 @@ export function OverlayHost({ store = overlays }: OverlayHostProps) {
   }, [wanted, views]);
   const bar =
     shown === null || views === null ? null : (
-      <views.SnackBarView key={shown.item.id} shown={shown} onSwiped={store.dismissSnackBar} />
+      <views.Themed>
+        <views.SnackBarView key={shown.item.id} shown={shown} onSwiped={store.dismissSnackBar} />
+      </views.Themed>
     );
   const error = shown?.item.kind === SnackBarActions.error;
   return (
@@ -34,7 +36,11 @@ export function OverlayHost({ store = overlays }: OverlayHostProps) {
       <div role="alert" aria-live="assertive">
         {error ? bar : null}
       </div>
-      {views === null ? null : <views.LoadingDialogs dialogs={state.dialogs} />}
+      {views === null ? null : (
+        <views.Themed>
+          <views.LoadingDialogs dialogs={state.dialogs} />
+        </views.Themed>
+      )}
     </>
   );
 }

@@ -2,10 +2,13 @@
 // loads on demand: no first screen shows either, so neither is in the start-up bundle.
 import type { LoadingDialogs } from './LoadingDialogs.tsx';
 import type { SnackBarView } from './SnackBarView.tsx';
+import type { Themed } from '../frame/Themed.tsx';
 
 export interface OverlayViews {
   SnackBarView: typeof SnackBarView;
   LoadingDialogs: typeof LoadingDialogs;
+  /** The framework's theme, which the views are drawn under. */
+  Themed: typeof Themed;
 }
 
 let loaded: OverlayViews | null = null;
@@ -15,13 +18,19 @@ const listeners = new Set<() => void>();
 /** Loads the views once; a failed load (a cut connection) is tried again on the next call. */
 export function loadOverlayViews(): Promise<OverlayViews> {
   if (loading === null) {
-    const next = Promise.all([import('./SnackBarView.tsx'), import('./LoadingDialogs.tsx')]).then(
-      ([bar, dialogs]): OverlayViews => {
-        loaded = { SnackBarView: bar.SnackBarView, LoadingDialogs: dialogs.LoadingDialogs };
-        for (const listener of listeners) listener();
-        return loaded;
-      },
-    );
+    const next = Promise.all([
+      import('./SnackBarView.tsx'),
+      import('./LoadingDialogs.tsx'),
+      import('../frame/Themed.tsx'),
+    ]).then(([bar, dialogs, theme]): OverlayViews => {
+      loaded = {
+        SnackBarView: bar.SnackBarView,
+        LoadingDialogs: dialogs.LoadingDialogs,
+        Themed: theme.Themed,
+      };
+      for (const listener of listeners) listener();
+      return loaded;
+    });
     loading = next;
     next.catch(() => {
       if (loading === next) loading = null;

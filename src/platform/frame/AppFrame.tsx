@@ -1,53 +1,32 @@
 import { useEffect, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
 import { PHONE_COLUMN_MAX_WIDTH } from '../scale/index.ts';
-import { useHighContrast } from './contrast.ts';
 import { installKeyboardDismisser } from './keyboardDismisser.ts';
-import { highContrastTheme, paletteSheet, sowlaneTheme } from './theme.ts';
+import { paletteSheet } from './palette.ts';
+import styles from './AppFrame.module.css';
+import './baseline.css';
 
 export interface AppFrameProps {
   children: ReactNode;
 }
 
 /**
- * The outermost view: theme, baseline styles, the keyboard dismisser and the phone column.
+ * The outermost view: baseline styles (a static sheet), the palette, the keyboard dismisser and
+ * the phone column. The UI framework's theme is not here: views that use the framework get it
+ * through ThemedScope, so the first screen draws without the framework.
  * On a window wider than a phone the app is drawn in a centred portrait column; the screen
  * scales measure that column (see useScale).
  */
 export function AppFrame({ children }: AppFrameProps) {
   useEffect(() => installKeyboardDismisser(document), []);
-  const highContrast = useHighContrast();
   return (
-    <ThemeProvider theme={highContrast ? highContrastTheme : sowlaneTheme}>
-      <CssBaseline />
-      <GlobalStyles styles={paletteSheet} />
-      <Box
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          bgcolor: 'grey.200',
-        }}
-      >
-        <Box
-          sx={{
-            position: 'relative',
-            width: '100%',
-            maxWidth: PHONE_COLUMN_MAX_WIDTH,
-            height: '100%',
-            overflow: 'hidden',
-            bgcolor: 'common.white',
-            // Makes the column the containing block of fixed overlays (snack bar, bottom bars).
-            transform: 'translateZ(0)',
-          }}
-        >
+    <>
+      {/* A plain sheet: the colours are there before any styled view is drawn. */}
+      <style>{paletteSheet}</style>
+      <div className={styles.outer}>
+        <div className={styles.column} style={{ maxWidth: PHONE_COLUMN_MAX_WIDTH }}>
           {children}
-        </Box>
-      </Box>
-    </ThemeProvider>
+        </div>
+      </div>
+    </>
   );
 }

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import styles from './FadingCubeSpinner.module.css';
 
 export interface FadingCubeSpinnerProps {
   color: string;
@@ -10,13 +10,6 @@ export interface FadingCubeSpinnerProps {
   /** Given, the spinner is a labelled progress indicator; without, it is decoration. */
   label?: string;
 }
-
-// Each quarter folds in, holds, and folds away; each starts an eighth of a cycle after the one before.
-const fold = keyframes`
-  0%, 10% { transform: perspective(140px) rotateX(-180deg); opacity: 0; }
-  25%, 75% { transform: perspective(140px) rotateX(0deg); opacity: 1; }
-  90%, 100% { transform: perspective(140px) rotateY(180deg); opacity: 0; }
-`;
 
 // Quarters 0–3 run clockwise from the top-left, each turned about the square's centre.
 const QUARTERS = [0, 1, 2, 3] as const;
@@ -34,42 +27,26 @@ export function FadingCubeSpinner({
       : { role: 'progressbar', 'aria-label': label, 'aria-busy': true };
   // The tilted square must fit inside size × size, so its side is size ÷ √2.
   const side = size / Math.SQRT2;
+  const vars = {
+    '--cube-colour': color,
+    '--cube-cycle': `${cycleMs}ms`,
+  } as CSSProperties;
   return (
-    <Box
-      {...a11y}
-      sx={{ width: size, height: size, display: 'flex', alignItems: 'center', flexShrink: 0 }}
-    >
-      <Box
-        sx={{
-          position: 'relative',
-          width: side,
-          height: side,
-          mx: 'auto',
-          transform: 'rotateZ(45deg)',
-        }}
-      >
+    <div {...a11y} className={styles.box} style={{ width: size, height: size, ...vars }}>
+      <div className={styles.square} style={{ width: side, height: side }}>
         {QUARTERS.map((quarter) => (
-          <Box
+          <div
             key={quarter}
-            sx={{
-              position: 'absolute',
-              width: '50%',
-              height: '50%',
-              transformOrigin: '100% 100%',
-              transform: `rotateZ(${quarter * 90}deg)`,
-              '&::before': {
-                content: '""',
-                position: 'absolute',
-                inset: 0,
-                backgroundColor: color,
-                transformOrigin: '100% 100%',
-                animation: `${fold} ${cycleMs}ms infinite linear both`,
-                animationDelay: `${(quarter * cycleMs) / 8}ms`,
-              },
-            }}
+            className={styles.quarter}
+            style={
+              {
+                transform: `rotateZ(${quarter * 90}deg)`,
+                '--cube-delay': `${(quarter * cycleMs) / 8}ms`,
+              } as CSSProperties
+            }
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

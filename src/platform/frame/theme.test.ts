@@ -32,7 +32,7 @@ describe('palette', () => {
     expect(brandGreen).toBe('var(--sowlane-green, #4CB050)');
     expect(errorRed).toBe(`var(--sowlane-red, ${ERROR_RED_HEX})`);
     expect(paletteSheet.split('@media')[0]).toBe(
-      `:root{--sowlane-green:${BRAND_GREEN_HEX};--sowlane-red:${ERROR_RED_HEX}}\n`,
+      `:root{--sowlane-green:${BRAND_GREEN_HEX};--sowlane-red:${ERROR_RED_HEX};--sowlane-primary:#4caf50}\n`,
     );
     expect(sowlaneTheme.palette.primary.main.toLowerCase()).toBe('#4caf50');
   });
@@ -46,6 +46,7 @@ describe('palette', () => {
     for (const [, colour] of paletteSheet.split('@media')[1]?.matchAll(/:(#[0-9a-f]{6})/gi) ?? [])
       expect(contrast(colour ?? '', '#ffffff'), colour).toBeGreaterThanOrEqual(4.5);
     expect(highContrastTheme.palette.primary.main).toBe(HIGH_CONTRAST_GREEN_HEX);
+    expect(paletteSheet).toContain(`--sowlane-primary:${HIGH_CONTRAST_GREEN_HEX}}}`);
     for (const colour of [HIGH_CONTRAST_GREEN_HEX, HIGH_CONTRAST_RED_HEX])
       expect(contrast(colour, '#ffffff')).toBeGreaterThanOrEqual(4.5);
     // The reason for the switch: the product colours do not.

@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 export interface Route {
   readonly name: string;
   readonly element: ReactElement;
+  /** Drawn without the UI framework: the page does not wait for the framework's theme. */
+  readonly plain?: boolean;
 }
 
 export interface StackEntry {
@@ -34,7 +36,7 @@ export type BackOutcome = 'closedSnackBar' | 'popped' | 'blockedByDialog' | 'exi
 export class NavigationStack {
   private state: NavigationState = { entries: [], generation: 0 };
   private readonly listeners = new Set<() => void>();
-  private readonly named = new Map<string, () => ReactElement>();
+  private readonly named = new Map<string, { build: () => ReactElement; plain: boolean }>();
   private nextKey = 1;
 
   constructor(private readonly host: NavigationHost) {}
@@ -69,15 +71,15 @@ export class NavigationStack {
    * Makes a screen pushable by its route name, for code that may not import screens (the
    * failure handler pushes the session-refresh screen this way).
    */
-  registerRoute(name: string, build: () => ReactElement): void {
-    this.named.set(name, build);
+  registerRoute(name: string, build: () => ReactElement, { plain = false } = {}): void {
+    this.named.set(name, { build, plain });
   }
 
   /** Pushes the registered screen `name`; false when unknown or already the current route. */
   pushNamed(name: string): boolean {
-    const build = this.named.get(name);
-    if (build === undefined || name === this.currentRouteName()) return false;
-    return this.push({ name, element: build() });
+    const named = this.named.get(name);
+    if (named === undefined || name === this.currentRouteName()) return false;
+    return this.push({ name, element: named.build(), plain: named.plain });
   }
 
   /** Leaves `route` alone on the stack and closes every open dialog. */

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useTheme } from '@mui/material/styles';
 import { closeSnackBar, overlays } from '../dialogs/overlays.ts';
 import { navigation } from './navigation.ts';
 import { Navigator, PAGE_TRANSITION_MS } from './Navigator.tsx';
@@ -20,8 +21,9 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-const root = { name: '/', element: <Counter label="root" /> };
-const detail = { name: '/DetailScreen', element: <Counter label="detail" /> };
+// Drawn without the UI framework: their pages show at once, without waiting for its theme.
+const root = { name: '/', element: <Counter label="root" />, plain: true };
+const detail = { name: '/DetailScreen', element: <Counter label="detail" />, plain: true };
 
 function pageOf(text: RegExp): HTMLElement {
   const page = screen.getByText(text).closest('[data-route]');
@@ -63,10 +65,22 @@ describe('Navigator', () => {
     navigation.replaceAll(root);
     render(<Navigator initial={root} />);
     act(() => void navigation.push(detail));
-    act(() => navigation.replaceAll({ name: '/HomeScreen', element: <p>home</p> }));
+    act(() => navigation.replaceAll({ name: '/HomeScreen', element: <p>home</p>, plain: true }));
     act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
     expect(screen.getByText('home')).toBeDefined();
     expect(screen.queryByText(/root|detail/)).toBeNull();
     vi.useRealTimers();
   });
+
+  it("draws a framework page under the app's theme once the theme's code is in", async () => {
+    navigation.replaceAll(root);
+    render(<Navigator initial={root} />);
+    act(() => void navigation.push({ name: '/Themed', element: <ThemeColour /> }));
+    // The theme's primary green, not the framework's default blue.
+    expect((await screen.findByTestId('primary')).textContent).toBe('#4caf50');
+  });
 });
+
+function ThemeColour() {
+  return <span data-testid="primary">{useTheme().palette.primary.main}</span>;
+}

@@ -1,30 +1,31 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { brandGreen, FadingCubeSpinner, ThemedScope } from '../frame/index.ts';
 import { navigation, attachPlatformBack } from './navigation.ts';
 import type { NavigationState, Route, StackEntry } from './NavigationStack.ts';
+import styles from './Navigator.module.css';
 
 /** Every page change zooms for this long. */
 export const PAGE_TRANSITION_MS = 200;
 
-// The zoom page transition: the new page grows in from 85 % and fades in while the page it
-// covers grows slightly; a pop plays it backwards.
-const enter = keyframes`
-  from { transform: scale(0.85); opacity: 0; }
-  to { transform: scale(1); opacity: 1; }
-`;
-const cover = keyframes`
-  from { transform: scale(1); }
-  to { transform: scale(1.05); }
-`;
-const reveal = keyframes`
-  from { transform: scale(1.05); }
-  to { transform: scale(1); }
-`;
-const leave = keyframes`
-  from { transform: scale(1); opacity: 1; }
-  to { transform: scale(0.85); opacity: 0; }
-`;
+/** A page's view, under the UI framework's theme unless the route is drawn without it. */
+function pageContent(route: Route) {
+  if (route.plain === true) return route.element;
+  return (
+    <Suspense fallback={<PageSpinner />}>
+      <ThemedScope>{route.element}</ThemedScope>
+    </Suspense>
+  );
+}
+
+function PageSpinner() {
+  return (
+    <div
+      style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <FadingCubeSpinner color={brandGreen} size={50} cycleMs={2400} label="Loading" />
+    </div>
+  );
+}
 
 type Change = 'none' | 'push' | 'pop' | 'replace';
 
@@ -51,13 +52,6 @@ export interface NavigatorProps {
  * (hidden and inert) so their state and scroll survive a pop. The page a push covers stays drawn
  * until its cover animation has run.
  */
-// Clipped, never scrollable: a hidden overflow can still be scrolled by a focus near the edge
-// (a tab at the end of a strip), which would shift the whole page sideways and leave it there.
-const clipped = {
-  overflow: 'hidden',
-  '@supports (overflow: clip)': { overflow: 'clip' },
-} as const;
-
 export function Navigator({ initial }: NavigatorProps) {
   // The root route goes in before the first read of the stack.
   useState(() => {
@@ -107,38 +101,32 @@ export function Navigator({ initial }: NavigatorProps) {
   const leavingBelow = leaving.filter((item) => !item.above);
   const leavingAbove = leaving.filter((item) => item.above);
 
-  const pageSx = {
-    position: 'absolute',
-    inset: 0,
-    ...clipped,
-    outline: 'none',
-    '@media (prefers-reduced-motion: reduce)': { animationDuration: '1ms' },
-  } as const;
-
   const animationFor = (entry: StackEntry): string | undefined => {
-    const ms = `${PAGE_TRANSITION_MS}ms`;
     if (entry === top) {
-      if (change === 'push' || change === 'replace') return `${enter} ${ms} ease-out both`;
-      if (change === 'pop') return `${reveal} ${ms} ease-out both`;
+      if (change === 'push' || change === 'replace') return styles.enter;
+      if (change === 'pop') return styles.reveal;
       return undefined;
     }
-    if (entry === below && change === 'push') return `${cover} ${ms} ease-out both`;
+    if (entry === below && change === 'push') return styles.cover;
     return undefined;
   };
+  const classes = (...names: (string | false | undefined)[]) =>
+    names.filter((name) => typeof name === 'string').join(' ');
+  const timed = { animationDuration: `${PAGE_TRANSITION_MS}ms` };
 
   // One flat keyed list, so a page moving between "on the stack" and "leaving" keeps its
   // component state and is never mounted twice.
   const pages = [
     ...leavingBelow.map(({ entry }) => (
-      <Box key={entry.key} inert sx={{ ...pageSx, pointerEvents: 'none' }}>
-        {entry.route.element}
-      </Box>
+      <div key={entry.key} inert className={classes(styles.page, styles.passive)}>
+        {pageContent(entry.route)}
+      </div>
     )),
     ...state.entries.map((entry) => {
       const isTop = entry === top;
       const covering = moving && change === 'push' && entry === below;
       return (
-        <Box
+        <div
           key={entry.key}
           ref={isTop ? topRef : undefined}
           tabIndex={isTop ? -1 : undefined}
@@ -146,32 +134,28 @@ export function Navigator({ initial }: NavigatorProps) {
           // Said outright too: a covered page is still drawn while the push runs.
           aria-hidden={isTop ? undefined : true}
           data-route={entry.route.name}
-          sx={{
-            ...pageSx,
-            visibility: isTop || covering ? 'visible' : 'hidden',
-            animation: animationFor(entry),
-          }}
+          className={classes(
+            styles.page,
+            !(isTop || covering) && styles.hidden,
+            animationFor(entry),
+          )}
+          style={timed}
         >
-          {entry.route.element}
-        </Box>
+          {pageContent(entry.route)}
+        </div>
       );
     }),
     ...leavingAbove.map(({ entry }) => (
-      <Box
+      <div
         key={entry.key}
         inert
-        sx={{
-          ...pageSx,
-          pointerEvents: 'none',
-          animation: `${leave} ${PAGE_TRANSITION_MS}ms ease-in both`,
-        }}
+        className={classes(styles.page, styles.passive, styles.leave)}
+        style={timed}
       >
-        {entry.route.element}
-      </Box>
+        {pageContent(entry.route)}
+      </div>
     )),
   ];
 
-  return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', ...clipped }}>{pages}</Box>
-  );
+  return <div className={styles.stack}>{pages}</div>;
 }

@@ -1,7 +1,6 @@
 // The crops tab: the first half of the list as tiles in a sideways strip, the rest as rows under
 // "Other Crops". Only the rows and tiles near the screen are built, however long the list.
 import { useCallback, useState } from 'react';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { CropBloc } from '../../bloc/blocs/api/CropBloc.ts';
 import { AuthBloc } from '../../bloc/blocs/auth/AuthBloc.ts';
 import { Refresh } from '../../bloc/events/ApiActions.ts';
@@ -27,7 +26,8 @@ import { ListStateContent } from '../../views/common/ListStateContent.tsx';
 import { PullToRefresh } from '../../views/common/PullToRefresh.tsx';
 import { TabPage } from '../../views/common/TabPage.tsx';
 import { WindowedList } from '../../views/common/WindowedList.tsx';
-import { AppBarAction } from '../../views/common/sowlaneAppBar.tsx';
+import { CALENDAR_MONTH_ICON, PlainIcon } from '../../views/common/icons.tsx';
+import { ACTION_ICON_PX, AppBarAction } from '../../views/common/sowlaneAppBar.tsx';
 import { plantingCalendarRoute } from '../accountRoutes.tsx';
 import { viewCropBaseRoute } from './crops/cropRoute.tsx';
 
@@ -68,7 +68,7 @@ const calendarAction = [
   <AppBarAction
     key="calendar"
     label="What to plant"
-    icon={<CalendarMonthIcon />}
+    icon={<PlainIcon paths={CALENDAR_MONTH_ICON} size={ACTION_ICON_PX} />}
     onClick={() => navigation.push(plantingCalendarRoute())}
   />,
 ];

@@ -1,33 +1,37 @@
 // The signed-in shell: the selected tab above a bottom bar of five. The selection belongs to
 // this shell alone and starts from `initialTab` every time a shell opens.
 import { useEffect, useState, type ComponentType } from 'react';
-import AccountCircleRounded from '@mui/icons-material/AccountCircleRounded';
-import AgricultureSharp from '@mui/icons-material/AgricultureSharp';
-import Feed from '@mui/icons-material/Feed';
-import Money from '@mui/icons-material/Money';
-import Shop from '@mui/icons-material/Shop';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { HomeNavigationBloc, TAB_EVENTS } from '../../bloc/blocs/HomeNavigationBloc.ts';
 import { useBlocState } from '../../bloc/providers/index.ts';
 import { LazyScreen } from '../../views/common/LazyScreen.tsx';
+import {
+  ACCOUNT_CIRCLE_ROUNDED_ICON,
+  AGRICULTURE_SHARP_ICON,
+  FEED_ICON,
+  MONEY_ICON,
+  PlainIcon,
+  SHOP_ICON,
+  type IconPaths,
+} from '../../views/common/icons.tsx';
+import styles from './HomeScreen.module.css';
 import { prefetchSignedInScreens } from './prefetch.ts';
 import { CropsScreen, FeedScreen, PricesScreen, ProfileScreen, SuppliersScreen } from './tabs.tsx';
 
 interface Tab {
   label: string;
-  icon: ComponentType<SvgIconProps>;
+  icon: IconPaths;
   screen: ComponentType;
+  /** Drawn without the UI framework (the first screen's tab). */
+  plain?: boolean;
 }
 
 /** In bar order: the index is the bar position and the container's state. */
 export const TABS: readonly Tab[] = [
-  { label: 'Feed', icon: Feed, screen: FeedScreen },
-  { label: 'Market', icon: Shop, screen: SuppliersScreen },
-  { label: 'Prices', icon: Money, screen: PricesScreen },
-  { label: 'Crops', icon: AgricultureSharp, screen: CropsScreen },
-  { label: 'Profile', icon: AccountCircleRounded, screen: ProfileScreen },
+  { label: 'Feed', icon: FEED_ICON, screen: FeedScreen },
+  { label: 'Market', icon: SHOP_ICON, screen: SuppliersScreen },
+  { label: 'Prices', icon: MONEY_ICON, screen: PricesScreen },
+  { label: 'Crops', icon: AGRICULTURE_SHARP_ICON, screen: CropsScreen, plain: true },
+  { label: 'Profile', icon: ACCOUNT_CIRCLE_ROUNDED_ICON, screen: ProfileScreen },
 ];
 
 export function HomeScreen({ initialTab }: { initialTab: number }) {
@@ -53,48 +57,23 @@ export function HomeScreen({ initialTab }: { initialTab: number }) {
         }}
       >
         {/* Keyed by the tab: another tab's body is built fresh, scroll position and all. */}
-        <LazyScreen key={index}>{TabBody !== undefined && <TabBody />}</LazyScreen>
+        <LazyScreen key={index} plain={TABS[index]?.plain}>
+          {TabBody !== undefined && <TabBody />}
+        </LazyScreen>
       </main>
-      <nav aria-label="Sections">
-        <BottomNavigation
-          showLabels
-          value={index}
-          onChange={(_event, tapped: number) => _onItemTapped(tapped)}
-          // At large text sizes the bar grows with its labels rather than cutting them.
-          sx={{
-            bgcolor: 'white',
-            borderTop: '1px solid rgba(0, 0, 0, 0.08)',
-            height: 'auto',
-            minHeight: 56,
-          }}
-        >
-          {TABS.map(({ label, icon: Icon }, position) => (
-            <BottomNavigationAction
-              key={label}
-              label={label}
-              icon={<Icon />}
-              aria-current={position === index ? 'page' : undefined}
-              sx={{
-                color: 'black',
-                flex: '1 1 0',
-                minWidth: 0,
-                px: '2px',
-                '&.Mui-selected': { color: 'primary.main' },
-                // Fixed layout: the selected label keeps its size, so nothing shifts. A label
-                // grows with the text size up to what a fifth of the width holds, and a longer
-                // one is shortened inside its own box, never into its neighbour's.
-                '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected':
-                  {
-                    fontSize: 'min(0.75rem, 4vw)',
-                    maxWidth: '100%',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  },
-              }}
-            />
-          ))}
-        </BottomNavigation>
+      <nav aria-label="Sections" className={styles.bar}>
+        {TABS.map(({ label, icon }, position) => (
+          <button
+            key={label}
+            type="button"
+            className={styles.item}
+            aria-current={position === index ? 'page' : undefined}
+            onClick={() => _onItemTapped(position)}
+          >
+            <PlainIcon paths={icon} />
+            <span className={styles.label}>{label}</span>
+          </button>
+        ))}
       </nav>
     </div>
   );

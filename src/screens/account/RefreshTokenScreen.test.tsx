@@ -47,14 +47,18 @@ describe('RefreshTokenScreen', () => {
   });
 
   it('asks once: the renewal replacing the stack does not start another', async () => {
-    renderScreen(<Navigator initial={{ name: '/', element: <p>root</p> }} />);
+    renderScreen(<Navigator initial={{ name: '/', element: <p>root</p>, plain: true }} />);
     await act(async () => {
-      navigation.push({ name: '/RefreshTokenScreen', element: <RefreshTokenScreen /> });
+      navigation.push({
+        name: '/RefreshTokenScreen',
+        element: <RefreshTokenScreen />,
+        plain: true,
+      });
     });
     await turns(10);
     expect(sent).toHaveLength(1);
     await act(async () => {
-      navigation.replaceAll({ name: '/HomeScreen', element: <p>home</p> });
+      navigation.replaceAll({ name: '/HomeScreen', element: <p>home</p>, plain: true });
     });
     // Past the page transition, while the replaced page leaves.
     await turns(300);

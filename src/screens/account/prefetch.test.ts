@@ -7,6 +7,7 @@ function loader(name: string, fails = false) {
   loaded.push(name);
   return fails ? Promise.reject(new Error('offline')) : Promise.resolve({ default: () => null });
 }
+vi.mock('../../platform/frame/ThemedScope.tsx', () => ({ loadTheme: () => loader('theme') }));
 vi.mock('./crops/cropRoute.tsx', () => ({ loadCropPage: () => loader('crop page') }));
 vi.mock('./tabs.tsx', () => ({
   tabLoaders: [() => loader('Feed', true), () => loader('Market')],
@@ -27,15 +28,16 @@ afterEach(() => {
 });
 
 describe('loading the signed-in screens ahead', () => {
-  it('loads the crop page, then each tab, one per idle moment, past a failed one', async () => {
+  it('loads the theme, the crop page, then each tab, one per idle moment, past a failed one', async () => {
     const idle = idleByHand();
     prefetchSignedInScreens();
     await settle();
     expect(loaded).toEqual([]);
     for (const expected of [
-      ['crop page'],
-      ['crop page', 'Feed'],
-      ['crop page', 'Feed', 'Market'],
+      ['theme'],
+      ['theme', 'crop page'],
+      ['theme', 'crop page', 'Feed'],
+      ['theme', 'crop page', 'Feed', 'Market'],
     ]) {
       idle();
       await settle();
@@ -51,6 +53,6 @@ describe('loading the signed-in screens ahead', () => {
     stop();
     idle();
     await settle();
-    expect(loaded).toEqual(['crop page']);
+    expect(loaded).toEqual(['theme']);
   });
 });

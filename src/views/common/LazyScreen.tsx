@@ -1,5 +1,5 @@
 import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
-import { brandGreen } from '../../platform/frame/index.ts';
+import { brandGreen, ThemedScope } from '../../platform/frame/index.ts';
 import { Loader } from './Loader.tsx';
 
 export const SCREEN_LOAD_FAILED =
@@ -15,7 +15,12 @@ interface BoundaryState {
  * removed the old files). A rejected import stays rejected, so the retry reloads the app.
  */
 export class LazyScreen extends Component<
-  { children: ReactNode; onRetry?: () => void },
+  {
+    children: ReactNode;
+    onRetry?: () => void;
+    /** The screen is drawn without the UI framework: it does not wait for the theme. */
+    plain?: boolean;
+  },
   BoundaryState
 > {
   override state: BoundaryState = { failed: false };
@@ -63,6 +68,11 @@ export class LazyScreen extends Component<
         </div>
       );
     }
-    return <Suspense fallback={<Loader color={brandGreen} />}>{this.props.children}</Suspense>;
+    const { children, plain = false } = this.props;
+    return (
+      <Suspense fallback={<Loader color={brandGreen} />}>
+        {plain ? children : <ThemedScope>{children}</ThemedScope>}
+      </Suspense>
+    );
   }
 }

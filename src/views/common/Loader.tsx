@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { FadingCubeSpinner } from '../../platform/frame/index.ts';
 
 export interface LoaderProps {
@@ -8,8 +7,8 @@ export interface LoaderProps {
 /** The list placeholder while content loads: a 50 px spinner, 2.4 s a cycle, centred. */
 export function Loader({ color }: LoaderProps) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         flex: 1,
         width: '100%',
         height: '100%',
@@ -19,6 +18,6 @@ export function Loader({ color }: LoaderProps) {
       }}
     >
       <FadingCubeSpinner color={color} size={50} cycleMs={2400} label="Loading" />
-    </Box>
+    </div>
   );
 }

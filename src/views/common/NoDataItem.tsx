@@ -1,4 +1,3 @@
-import Typography from '@mui/material/Typography';
 import { useScale } from '../../platform/scale/index.ts';
 
 export interface NoDataItemProps {
@@ -10,16 +9,19 @@ export interface NoDataItemProps {
 export function NoDataItem({ noun }: NoDataItemProps) {
   const { v, t } = useScale();
   return (
-    <Typography
-      sx={{
-        mt: `${v(60)}px`,
+    <p
+      style={{
+        margin: `${v(60)}px 0 0`,
         fontSize: t(16),
         fontWeight: 700,
-        color: 'common.black',
+        color: 'black',
+        fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+        letterSpacing: '0.00938em',
+        lineHeight: 1.5,
         textAlign: 'center',
       }}
     >
       {'No ' + noun + ' at the moment'}
-    </Typography>
+    </p>
   );
 }

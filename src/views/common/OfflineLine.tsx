@@ -1,9 +1,9 @@
 // One thin line under a tab's top bar while the device is offline, instead of leaving the farmer
 // to guess from failed-request bars; when the network comes back it goes, and the tab refreshes.
 import { useEffect, useRef, type ReactNode } from 'react';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { useOnline } from '../../platform/network/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
+import { CLOUD_OFF_ICON, PlainIcon } from './icons.tsx';
 
 export const OFFLINE_TEXT = 'Offline: showing saved lists';
 
@@ -27,7 +27,7 @@ export function OfflineLine({ onBackOnline }: OfflineLineProps) {
   // Nothing at all while online: the snack bar stays the page's one status region then.
   if (online) return null;
   return (
-    <NoticeLine role="status" icon={<CloudOffIcon aria-hidden sx={{ fontSize: t(12) }} />}>
+    <NoticeLine role="status" icon={<PlainIcon paths={CLOUD_OFF_ICON} size={t(12)} />}>
       {OFFLINE_TEXT}
     </NoticeLine>
   );

@@ -2,13 +2,13 @@
 // holding the record's picture, with its name on a small green label over it. Fixed style
 // objects, so long strips build tiles without per-render styling work.
 import type { CSSProperties } from 'react';
-import { sowlaneTheme } from '../../platform/frame/index.ts';
+import { ELEVATION_2_SHADOW } from '../../platform/frame/palette.ts';
 
 export const pictureCard: CSSProperties = {
   borderRadius: 4,
   overflow: 'hidden',
   background: 'white',
-  boxShadow: sowlaneTheme.shadows[2],
+  boxShadow: ELEVATION_2_SHADOW,
 };
 
 /**

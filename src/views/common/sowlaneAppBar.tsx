@@ -1,11 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
-import SearchIcon from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { brandGreen } from '../../platform/frame/index.ts';
 import { navigation } from '../../platform/navigation/index.ts';
+import { PlainIcon, SEARCH_ICON } from './icons.tsx';
 import { SEARCH_ROUTE } from './searchRoute.ts';
+import styles from './sowlaneAppBar.module.css';
 
 export { SEARCH_ROUTE };
 
@@ -14,7 +12,8 @@ export { SEARCH_ROUTE };
  * icons keep their size at any text size, so the title keeps its room between them.
  */
 const ACTION_WIDTH = 40;
-const ICON_PX = 24;
+/** The side of an action's icon, in logical pixels, whatever the text size. */
+export const ACTION_ICON_PX = 24;
 
 export interface AppBarActionProps {
   label: string;
@@ -25,20 +24,16 @@ export interface AppBarActionProps {
 /** One trailing action of the shared top bar: an icon in brand green, named for screen readers. */
 export function AppBarAction({ label, icon, onClick }: AppBarActionProps) {
   return (
-    <IconButton
+    <button
+      type="button"
+      className={styles.action}
       aria-label={label}
       title={label}
       onClick={onClick}
-      sx={{
-        width: ACTION_WIDTH,
-        height: '100%',
-        borderRadius: 0,
-        color: brandGreen,
-        '& svg': { fontSize: ICON_PX },
-      }}
+      style={{ width: ACTION_WIDTH, color: brandGreen }}
     >
       {icon}
-    </IconButton>
+    </button>
   );
 }
 
@@ -53,45 +48,28 @@ export function sowlaneAppBar(
   actions: readonly ReactElement<AppBarActionProps>[] = [],
 ): ReactElement {
   const inset = (actions.length + 1) * ACTION_WIDTH;
+  const barStyle: CSSProperties = { height, padding: `0 ${inset}px` };
   return (
-    <AppBar
-      position="static"
-      elevation={1}
-      sx={{
-        position: 'relative',
-        height,
-        flexShrink: 0,
-        bgcolor: 'common.white',
-        justifyContent: 'center',
-        px: `${inset}px`,
-        // The title's size is capped by the room between the actions.
-        containerType: 'inline-size',
-      }}
-    >
-      <Typography
-        component="h1"
-        noWrap
-        sx={{
-          my: 1,
+    <header className={styles.bar} style={barStyle}>
+      <h1
+        className={styles.title}
+        style={{
           color: brandGreen,
-          fontWeight: 400,
           fontSize,
-          // Whole at any text size: never wider than the room left between the actions.
-          '@supports (font-size: 1cqw)': { fontSize: `min(${fontSize}px, 24cqw)` },
-          lineHeight: 1.2,
-          textAlign: 'center',
+          fontWeight: 400,
+          ['--title-size' as string]: `${fontSize}px`,
         }}
       >
         Sowlane
-      </Typography>
-      <div style={{ position: 'absolute', top: 0, right: 0, bottom: 0, display: 'flex' }}>
+      </h1>
+      <div className={styles.actions}>
         {actions}
         <AppBarAction
           label="Search"
-          icon={<SearchIcon />}
+          icon={<PlainIcon paths={SEARCH_ICON} size={ACTION_ICON_PX} />}
           onClick={() => navigation.pushNamed(SEARCH_ROUTE)}
         />
       </div>
-    </AppBar>
+    </header>
   );
 }
