@@ -3,7 +3,7 @@
 // frame with the crop rows, painted from the start-up snapshot or by the app, and the cold start
 // proper, the first frame in which the app's own rows are drawn and the snapshot is gone.
 import type { BrowserContext, Page } from 'playwright-core';
-import { median, throttleCpu, withChromium, withSignedInApp } from '../browser.ts';
+import { median, throttleCpu, withChromium, withSignedInApp, type AppSession } from '../browser.ts';
 import type { BenchModule } from '../types.ts';
 
 const CROPS = 200;
@@ -91,69 +91,75 @@ export async function timedStart(context: BrowserContext, url: string): Promise<
   }
 }
 
+/**
+ * A signed-in app whose crops list answers the 200 crops, with the static page of the same rows
+ * served beside it, in one browser: the ground every cold-start figure stands on.
+ */
+export function withColdStart<T>(run: (session: AppSession) => Promise<T>): Promise<T> {
+  const list = crops();
+  const reply = JSON.stringify(list);
+  const html = staticPage(list);
+  return withChromium((browser) =>
+    withSignedInApp(
+      browser,
+      {
+        serviceWorkers: 'block',
+        prepare: async (page) => {
+          await page
+            .context()
+            .route('**/api/v1/crops', (route) =>
+              route.fulfill({ contentType: 'application/json', body: reply }),
+            );
+          await page
+            .context()
+            .route(STATIC_URL, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+        },
+      },
+      run,
+    ),
+  );
+}
+
 export const figures: BenchModule = {
   title: 'cold start',
   async run(context) {
     await context.ensureBuild();
-    const list = crops();
-    const reply = JSON.stringify(list);
-    const html = staticPage(list);
-    return withChromium((browser) =>
-      withSignedInApp(
-        browser,
+    return withColdStart(async ({ server, context: app, page }) => {
+      // The 200 crops are drawn, so they are in the store, and the tab at rest has been
+      // stored as the start-up snapshot (where the build makes one).
+      await page.locator(ROWS).first().waitFor();
+      await page.waitForTimeout(2500);
+      await page.close();
+      const appTimes: StartTimes[] = [];
+      const staticTimes: StartTimes[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        appTimes.push(await timedStart(app, `${server.url}/`));
+        staticTimes.push(await timedStart(app, STATIC_URL));
+      }
+      const staticMs = median(staticTimes.map((times) => times.content));
+      const appMs = median(appTimes.map((times) => times.app));
+      const contentMs = median(appTimes.map((times) => times.content));
+      const ratio = appMs / staticMs;
+      const firstFrameRatio = contentMs / staticMs;
+      const how = `median of ${RUNS}, ${THROTTLE}× CPU slow-down, 360 × 740: `;
+      return [
         {
-          serviceWorkers: 'block',
-          prepare: async (page) => {
-            await page
-              .context()
-              .route('**/api/v1/crops', (route) =>
-                route.fulfill({ contentType: 'application/json', body: reply }),
-              );
-            await page
-              .context()
-              .route(STATIC_URL, (route) =>
-                route.fulfill({ contentType: 'text/html', body: html }),
-              );
-          },
+          name: 'cold start: 200 stored crops ÷ static page',
+          value: ratio,
+          unit: '×',
+          target: `<= ${TARGET_RATIO}`,
+          ok: ratio <= TARGET_RATIO,
+          note: `${how}${appMs.toFixed(0)} ms vs ${staticMs.toFixed(0)} ms to the app's own rows`,
         },
-        async ({ server, context: app, page }) => {
-          // The 200 crops are drawn, so they are in the store, and the tab at rest has been
-          // stored as the start-up snapshot (where the build makes one).
-          await page.locator(ROWS).first().waitFor();
-          await page.waitForTimeout(2500);
-          await page.close();
-          const appTimes: StartTimes[] = [];
-          const staticTimes: StartTimes[] = [];
-          for (let run = 0; run < RUNS; run++) {
-            appTimes.push(await timedStart(app, `${server.url}/`));
-            staticTimes.push(await timedStart(app, STATIC_URL));
-          }
-          const staticMs = median(staticTimes.map((times) => times.content));
-          const appMs = median(appTimes.map((times) => times.app));
-          const contentMs = median(appTimes.map((times) => times.content));
-          const ratio = appMs / staticMs;
-          const firstFrameRatio = contentMs / staticMs;
-          const how = `median of ${RUNS}, ${THROTTLE}× CPU slow-down, 360 × 740: `;
-          return [
-            {
-              name: 'cold start: 200 stored crops ÷ static page',
-              value: ratio,
-              unit: '×',
-              target: `<= ${TARGET_RATIO}`,
-              ok: ratio <= TARGET_RATIO,
-              note: `${how}${appMs.toFixed(0)} ms vs ${staticMs.toFixed(0)} ms to the app's own rows`,
-            },
-            {
-              name: 'cold start: first frame with content ÷ static',
-              value: firstFrameRatio,
-              unit: '×',
-              target: `<= ${TARGET_FIRST_FRAME_RATIO}`,
-              ok: firstFrameRatio <= TARGET_FIRST_FRAME_RATIO,
-              note: `${how}${contentMs.toFixed(0)} ms vs ${staticMs.toFixed(0)} ms to the first frame with the rows`,
-            },
-          ];
+        {
+          name: 'cold start: first frame with content ÷ static',
+          value: firstFrameRatio,
+          unit: '×',
+          target: `<= ${TARGET_FIRST_FRAME_RATIO}`,
+          ok: firstFrameRatio <= TARGET_FIRST_FRAME_RATIO,
+          note: `${how}${contentMs.toFixed(0)} ms vs ${staticMs.toFixed(0)} ms to the first frame with the rows`,
         },
-      ),
-    );
+      ];
+    });
   },
 };

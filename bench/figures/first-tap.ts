@@ -4,9 +4,9 @@
 // frame with the rows. Also the longest main-thread task before that answer. Same setup as the
 // cold start: 200 stored crops, 4× CPU slow-down, 360 × 740, no service worker.
 import type { BrowserContext, Page } from 'playwright-core';
-import { median, throttleCpu, withChromium, withSignedInApp } from '../browser.ts';
+import { median, throttleCpu } from '../browser.ts';
 import type { BenchModule } from '../types.ts';
-import { crops, ROWS, STATIC_URL, staticPage, timedStart } from './coldstart.ts';
+import { ROWS, STATIC_URL, timedStart, withColdStart } from './coldstart.ts';
 
 const THROTTLE = 4;
 const RUNS = 7;
@@ -101,69 +101,46 @@ export const figures: BenchModule = {
   title: 'first answered tap',
   async run(context) {
     await context.ensureBuild();
-    const list = crops();
-    const reply = JSON.stringify(list);
-    const html = staticPage(list);
-    return withChromium((browser) =>
-      withSignedInApp(
-        browser,
+    return withColdStart(async ({ server, context: app, page }) => {
+      // The crops are stored and the tab at rest has become the start-up snapshot.
+      const row = page.locator(ROWS).first();
+      await row.waitFor();
+      await page.waitForTimeout(2500);
+      const box = await row.boundingBox();
+      await page.close();
+      if (box === null) throw new Error('The first crop row has no box.');
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const runs: TapRun[] = [];
+      const staticFrames: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        runs.push(await tappedStart(app, `${server.url}/`, at));
+        staticFrames.push((await timedStart(app, STATIC_URL)).content);
+      }
+      const staticMs = median(staticFrames);
+      const restMs = median(runs.map((run) => run.atRest));
+      const answeredMs = median(runs.map((run) => run.answered)) - restMs;
+      const ratio = answeredMs / staticMs;
+      const longest = median(runs.map((run) => run.longestTask));
+      const worst = Math.max(...runs.map((run) => run.longestTask));
+      const how = `median of ${RUNS}, ${THROTTLE}× CPU slow-down, 360 × 740: `;
+      return [
         {
-          serviceWorkers: 'block',
-          prepare: async (page) => {
-            await page
-              .context()
-              .route('**/api/v1/crops', (route) =>
-                route.fulfill({ contentType: 'application/json', body: reply }),
-              );
-            await page
-              .context()
-              .route(STATIC_URL, (route) =>
-                route.fulfill({ contentType: 'text/html', body: html }),
-              );
-          },
+          name: 'first answered tap ÷ static first paint',
+          value: ratio,
+          unit: '×',
+          target: `<= ${TARGET_RATIO}`,
+          ok: ratio <= TARGET_RATIO,
+          note: `${how}${answeredMs.toFixed(0)} ms (less ${restMs.toFixed(0)} ms tap-to-page at rest) vs ${staticMs.toFixed(0)} ms`,
         },
-        async ({ server, context: app, page }) => {
-          // The crops are stored and the tab at rest has become the start-up snapshot.
-          const row = page.locator(ROWS).first();
-          await row.waitFor();
-          await page.waitForTimeout(2500);
-          const box = await row.boundingBox();
-          await page.close();
-          if (box === null) throw new Error('The first crop row has no box.');
-          const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-          const runs: TapRun[] = [];
-          const staticFrames: number[] = [];
-          for (let run = 0; run < RUNS; run++) {
-            runs.push(await tappedStart(app, `${server.url}/`, at));
-            staticFrames.push((await timedStart(app, STATIC_URL)).content);
-          }
-          const staticMs = median(staticFrames);
-          const restMs = median(runs.map((run) => run.atRest));
-          const answeredMs = median(runs.map((run) => run.answered)) - restMs;
-          const ratio = answeredMs / staticMs;
-          const longest = median(runs.map((run) => run.longestTask));
-          const worst = Math.max(...runs.map((run) => run.longestTask));
-          const how = `median of ${RUNS}, ${THROTTLE}× CPU slow-down, 360 × 740: `;
-          return [
-            {
-              name: 'first answered tap ÷ static first paint',
-              value: ratio,
-              unit: '×',
-              target: `<= ${TARGET_RATIO}`,
-              ok: ratio <= TARGET_RATIO,
-              note: `${how}${answeredMs.toFixed(0)} ms (less ${restMs.toFixed(0)} ms tap-to-page at rest) vs ${staticMs.toFixed(0)} ms`,
-            },
-            {
-              name: 'first answered tap: longest task before it',
-              value: longest,
-              unit: 'ms',
-              target: `<= ${LONG_TASK_MS}`,
-              ok: longest <= LONG_TASK_MS,
-              note: `${how}worst run ${worst.toFixed(0)} ms`,
-            },
-          ];
+        {
+          name: 'first answered tap: longest task before it',
+          value: longest,
+          unit: 'ms',
+          target: `<= ${LONG_TASK_MS}`,
+          ok: longest <= LONG_TASK_MS,
+          note: `${how}worst run ${worst.toFixed(0)} ms`,
         },
-      ),
-    );
+      ];
+    });
   },
 };
