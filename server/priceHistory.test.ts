@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoOperatorPassword, DEMO_OPERATOR_EMAIL } from './admin/operators.ts';
 import { BAD_DAYS, dayInHarare, PriceHistory, type PricePoint } from './priceHistory.ts';
 import type { Price } from './records.ts';
 import { DATABASE_FILE } from './store.ts';
@@ -11,6 +10,7 @@ import {
   get,
   send,
   signIn,
+  signInDemoOperator,
   startTestServer,
   type TestServer,
 } from './testServer.ts';
@@ -81,9 +81,7 @@ describe('GET prices/{id}/history', () => {
   beforeAll(async () => {
     server = await startTestServer();
     farmer = (await signIn(server.app)).accessToken;
-    const password = demoOperatorPassword(server.dataDir);
-    if (password === null) throw new Error('no demo operator password was written');
-    operator = (await signIn(server.app, DEMO_OPERATOR_EMAIL, password)).accessToken;
+    operator = (await signInDemoOperator(server)).accessToken;
   });
   afterAll(() => server.close());
 

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
+import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from './admin/operators.ts';
 import { buildServer, type ServerInternals, type ServerOptions } from './app.ts';
 import { DEMO_ACCOUNT } from './demoAccount.ts';
 import { UNLIMITED_ATTEMPTS } from './limits.ts';
@@ -98,6 +99,13 @@ export async function signIn(
   const reply = await post(app, 'public/auth/login', { email, password });
   expect(reply.statusCode, reply.body).toBe(200);
   return reply.json<User>();
+}
+
+/** Signs in the demo operator (an admin) with the password its data folder was given. */
+export async function signInDemoOperator(server: TestServer): Promise<User> {
+  const password = demoOperatorPassword(server.dataDir);
+  if (password === null) throw new Error('no demo operator password was written');
+  return signIn(server.app, DEMO_OPERATOR_EMAIL, password);
 }
 
 /** An error answer: the given status and an ApiResponse a farmer can read. */

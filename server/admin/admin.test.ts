@@ -26,6 +26,7 @@ import {
   post,
   send,
   signIn,
+  signInDemoOperator,
   startTestServer,
   type TestServer,
 } from '../testServer.ts';
@@ -43,9 +44,7 @@ let operator: string;
 beforeAll(async () => {
   server = await startTestServer();
   farmer = (await signIn(server.app)).accessToken;
-  const password = demoOperatorPassword(server.dataDir);
-  if (password === null) throw new Error('no demo operator password was written');
-  operator = (await signIn(server.app, DEMO_OPERATOR_EMAIL, password)).accessToken;
+  operator = (await signInDemoOperator(server)).accessToken;
 });
 afterAll(() => server.close());
 

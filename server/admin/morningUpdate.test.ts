@@ -1,9 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Price } from '../records.ts';
-import { get, send, signIn, startTestServer, type TestServer } from '../testServer.ts';
+import {
+  get,
+  send,
+  signIn,
+  signInDemoOperator,
+  startTestServer,
+  type TestServer,
+} from '../testServer.ts';
 import type { Change } from './catalogue.ts';
 import { parsePrice, PRICE_TEXT_MESSAGE, ZERO_PRICE_MESSAGE } from './fields.ts';
-import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from './operators.ts';
+import { DEMO_OPERATOR_EMAIL } from './operators.ts';
 
 type Versioned = Price & { version: number };
 
@@ -13,9 +20,7 @@ let farmer: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  operator = (
-    await signIn(server.app, DEMO_OPERATOR_EMAIL, demoOperatorPassword(server.dataDir) ?? '')
-  ).accessToken;
+  operator = (await signInDemoOperator(server)).accessToken;
   farmer = (await signIn(server.app)).accessToken;
 });
 afterAll(() => server.close());
