@@ -19,6 +19,8 @@ rmSync(playwrightJson, { force: true });
 let passed = 0;
 let failed = 0;
 let broken = false;
+/** Steps whose command ended in error, named again at the end so the last lines say why. */
+const brokenSteps = [];
 /** Browser tests that failed first and passed on a retry: counted as passed, named apart. */
 const flaky = [];
 
@@ -44,6 +46,7 @@ function run(label, command, args, env = {}) {
   });
   if (result.status !== 0) {
     console.error(`== ${label} failed (exit ${result.status ?? result.signal})`);
+    brokenSteps.push(`${label} (exit ${result.status ?? result.signal})`);
     broken = true;
   }
   return result.status === 0;
@@ -96,6 +99,10 @@ if (built) {
 }
 
 if (broken && failed === 0) failed = 1;
+if (brokenSteps.length > 0) {
+  // A runner can end in error with every test passed (an unhandled error, a teardown): say which.
+  console.log(`\nsteps that ended in error: ${brokenSteps.join(', ')}`);
+}
 if (flaky.length > 0) {
   console.log(`\nflaky, passed only on retry (${flaky.length}):`);
   for (const title of flaky) console.log(`  ${title}`);
