@@ -13,6 +13,7 @@ import { consoleRoutes } from './admin/console.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { Uploads } from './admin/uploads.ts';
 import { contentRoutes, iconRoutes, mediaRoutes } from './content.ts';
+import { healthRoutes } from './health.ts';
 import { PriceHistory, priceHistoryRoutes } from './priceHistory.ts';
 import { DEMO_ACCOUNT, demoPassword } from './demoAccount.ts';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
@@ -239,6 +240,7 @@ export async function buildServer(
     { prefix: API_PREFIX },
   );
   iconRoutes(app);
+  healthRoutes(app, async () => void store.database.prepare('select 1').get());
 
   const staticDir = options.staticDir ?? null;
   if (staticDir !== null && staticDir !== '') await serveBuiltApp(app, staticDir);
