@@ -43,6 +43,8 @@ export interface ServerOptions {
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
   devOrigin?: string | null;
+  /** Reverse proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client. */
+  trustProxy?: string[];
   log?: boolean;
 }
 
@@ -142,6 +144,12 @@ export async function buildServer(
   const app = Fastify({
     ...timeoutOptions(internals.timeouts ?? DEFAULT_TIMEOUTS),
     bodyLimit: BODY_LIMIT,
+    // Behind a proxy the limits count the client's address, not the proxy's; no one else's
+    // X-Forwarded-For is believed.
+    trustProxy:
+      options.trustProxy !== undefined && options.trustProxy.length > 0
+        ? options.trustProxy
+        : false,
     // A path that cannot be decoded: our error body, without quoting the path back.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)

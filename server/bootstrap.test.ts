@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settingsFrom } from './bootstrap.ts';
 import { spawnServer, stopped, type ServerProcess } from './serverProcess.ts';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './testServer.ts';
+import { UNLIMITED_ATTEMPTS } from './limits.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, startTestServer, type TestServer } from './testServer.ts';
 
 describe('settings from the environment', () => {
   it('starts on loopback port 8080 with SQLite in .data/ and serves no built app', () => {
@@ -17,6 +18,7 @@ describe('settings from the environment', () => {
         adminDir: null,
         accessTokenTtlSeconds: 900,
         devOrigin: null,
+        trustProxy: [],
         log: true,
       },
       address: { host: '127.0.0.1', port: 8080 },
@@ -56,13 +58,54 @@ describe('settings from the environment', () => {
       { DATABASE_URL: 'mysql://root:hunter2@db/sowlane' },
       /^DATABASE_URL must be a postgres:\/\/ address\.$/,
     ],
+    [
+      { TRUST_PROXY: '10.0.0.5,proxy.internal' },
+      /^TRUST_PROXY must list .* not "proxy\.internal"\.$/,
+    ],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /not "10\.0\.0\.0\/33"/],
   ])('refuses %j with one line', (env, message) => {
     expect(() => settingsFrom(env)).toThrow(message);
+  });
+
+  it('trusts the proxies listed, addresses and ranges of either family', () => {
+    expect(
+      settingsFrom({ TRUST_PROXY: ' 10.0.0.5, 10.1.0.0/16,fd00::/8 ' }).server.trustProxy,
+    ).toEqual(['10.0.0.5', '10.1.0.0/16', 'fd00::/8']);
   });
 
   it('keeps a PostgreSQL address as given', () => {
     const url = 'postgres://sowlane@db.internal:5432/sowlane';
     expect(settingsFrom({ DATABASE_URL: url }).databaseUrl).toBe(url);
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  // Two sign-ins a window per client address: a third from the same client is refused (429);
+  // a wrong password alone is a 400.
+  const limits = { ...UNLIMITED_ATTEMPTS, perAddress: 2 };
+  const attempt = (server: TestServer, client: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/auth/login',
+      remoteAddress: '10.0.0.5',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+      payload: JSON.stringify({ email: DEMO_EMAIL, password: 'not-the-password' }),
+    });
+
+  it.each<[string, string[], number]>([
+    ['counts each client apart when the proxy is trusted', ['10.0.0.0/24'], 400],
+    ['believes no X-Forwarded-For from an untrusted peer', [], 429],
+    ['believes no X-Forwarded-For from another peer', ['10.0.1.5'], 429],
+  ])('%s', async (_case, trustProxy, third) => {
+    const server = await startTestServer({ trustProxy }, { authLimits: limits });
+    try {
+      for (const client of ['203.0.113.1', '203.0.113.1']) {
+        expect((await attempt(server, client)).statusCode).toBe(400);
+      }
+      expect((await attempt(server, '203.0.113.2')).statusCode).toBe(third);
+    } finally {
+      await server.close();
+    }
   });
 });
 

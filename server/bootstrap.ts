@@ -1,7 +1,7 @@
 // The demo server's one start-up: settings from the environment, the server built from them,
 // listening on a host and port, and a stop that lets the requests in flight finish.
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 import { buildServer, type ServerInternals, type ServerOptions } from './app.ts';
 
 export interface ListenAddress {
@@ -53,6 +53,27 @@ function folder(env: NodeJS.ProcessEnv, name: string, fallback: string | null): 
   return value === null || value === '' ? null : value;
 }
 
+/** TRUST_PROXY: a comma-separated list of addresses or CIDR ranges. */
+function proxies(env: NodeJS.ProcessEnv): string[] {
+  const text = env.TRUST_PROXY ?? '';
+  const entries = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address = '', bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const rangeOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
+    if (family === 0 || !rangeOk || extra !== undefined) {
+      throw new SettingError(
+        `TRUST_PROXY must list the proxies' addresses or ranges, as in 10.0.0.5,10.1.0.0/16, not "${entry}".`,
+      );
+    }
+  }
+  return entries;
+}
+
 /** The settings of `npm start` and `npm run server`, read from the environment. */
 export function settingsFrom(env: NodeJS.ProcessEnv = process.env): Settings {
   // A production server serves the built app and console unless told otherwise.
@@ -70,6 +91,7 @@ export function settingsFrom(env: NodeJS.ProcessEnv = process.env): Settings {
       adminDir: folder(env, 'ADMIN_DIR', production ? 'dist-admin' : null),
       accessTokenTtlSeconds: wholeNumber(env, 'ACCESS_TOKEN_TTL', 900, 1, 31_536_000),
       devOrigin: env.DEV_ORIGIN || null,
+      trustProxy: proxies(env),
       log: true,
     },
     address: { host: env.HOST || '127.0.0.1', port: wholeNumber(env, 'PORT', 8080, 0, 65535) },
