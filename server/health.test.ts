@@ -4,13 +4,13 @@ import { healthRoutes, type Ping } from './health.ts';
 import { startTestServer } from './testServer.ts';
 
 describe('GET /healthz', () => {
-  it('answers 200 {"status":"ok"} from the real server, uncached', async () => {
-    const server = await startTestServer();
+  it('answers 200 {"status":"ok"} from the real server on its socket, uncached', async () => {
+    const server = await startTestServer({}, {}, { listening: true });
     try {
-      const reply = await server.app.inject({ method: 'GET', url: '/healthz' });
-      expect(reply.statusCode).toBe(200);
-      expect(reply.json()).toEqual({ status: 'ok' });
-      expect(reply.headers['cache-control']).toBe('no-store');
+      const reply = await fetch(`${server.url ?? ''}/healthz`);
+      expect(reply.status).toBe(200);
+      expect(await reply.json()).toEqual({ status: 'ok' });
+      expect(reply.headers.get('cache-control')).toBe('no-store');
     } finally {
       await server.close();
     }
