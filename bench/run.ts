@@ -38,7 +38,7 @@ for (const file of files) {
 
 const rows = results.map((r) => [
   r.name,
-  `${round(r.value)} ${r.unit}`,
+  r.shown ?? `${round(r.value)} ${r.unit}`,
   r.target,
   r.ok ? 'ok' : 'MISSED',
 ]);

@@ -10,6 +10,8 @@ export interface FigureResult {
   ok: boolean;
   /** How it was measured, in a few words. */
   note?: string;
+  /** Shown in the table instead of the value, e.g. "not available" when it could not be measured. */
+  shown?: string;
 }
 
 /** A bench module: bench/figures/<name>.ts exports `figures` with this shape. */

@@ -1,8 +1,10 @@
-// The whole test run: typecheck, lint, unit tests, the app build, then the browser suite.
-// Ends with one line for the whole run: "N passed, N failed".
+// The whole test run: typecheck, lint, unit tests, the server tests again on PostgreSQL (in a
+// throwaway cluster, where its programs are on the machine), the app build, then the browser
+// suite. Ends with one line for the whole run: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium, MISSING_CHROMIUM } from './chromium.mjs';
+import { NOT_FOUND, startPostgres } from './postgres.mjs';
 
 const chromium = findChromium();
 if (chromium === null) {
@@ -12,9 +14,11 @@ if (chromium === null) {
 
 mkdirSync('.tmp', { recursive: true });
 const vitestJson = '.tmp/vitest.json';
+const postgresJson = '.tmp/vitest-postgres.json';
 const playwrightJson = '.tmp/playwright.json';
-rmSync(vitestJson, { force: true });
-rmSync(playwrightJson, { force: true });
+for (const report of [vitestJson, postgresJson, playwrightJson]) rmSync(report, { force: true });
+// Interrupted: exit through the exit handlers, which remove the PostgreSQL cluster.
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 
 let passed = 0;
 let failed = 0;
@@ -62,19 +66,49 @@ check('typecheck', run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']));
 check('lint', run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
 check('format', run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 
-run('unit tests', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${vitestJson}`,
-]);
-if (existsSync(vitestJson)) {
-  const report = JSON.parse(readFileSync(vitestJson, 'utf8'));
-  passed += report.numPassedTests ?? 0;
-  failed += report.numFailedTests ?? 0;
-} else {
-  failed += 1;
+/** Runs Vitest with a JSON report and adds its counts. */
+function vitest(label, json, args = [], env = {}) {
+  run(
+    label,
+    'npx',
+    [
+      'vitest',
+      'run',
+      ...args,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${json}`,
+    ],
+    env,
+  );
+  if (existsSync(json)) {
+    const report = JSON.parse(readFileSync(json, 'utf8'));
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+  } else {
+    failed += 1;
+  }
+}
+
+vitest('unit tests', vitestJson);
+
+let cluster = null;
+try {
+  cluster = await startPostgres({ durable: false });
+  if (cluster === null) console.log(`\n${NOT_FOUND}`);
+} catch (error) {
+  console.error(`== PostgreSQL did not start: ${error instanceof Error ? error.message : error}`);
+  check('PostgreSQL', false);
+  broken = true;
+}
+if (cluster !== null) {
+  try {
+    vitest('server tests on PostgreSQL', postgresJson, ['--project', 'server'], {
+      SOWLANE_TEST_PG_URL: cluster.url,
+    });
+  } finally {
+    cluster.stop();
+  }
 }
 
 const built =

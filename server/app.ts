@@ -13,6 +13,7 @@ import { consoleRoutes } from './admin/console.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { Uploads } from './admin/uploads.ts';
 import { contentRoutes, iconRoutes, mediaRoutes } from './content.ts';
+import { healthRoutes } from './health.ts';
 import { PriceHistory, priceHistoryRoutes } from './priceHistory.ts';
 import { DEMO_ACCOUNT, demoPassword } from './demoAccount.ts';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
@@ -42,6 +43,8 @@ export interface ServerOptions {
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
   devOrigin?: string | null;
+  /** Reverse proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client. */
+  trustProxy?: string[];
   log?: boolean;
 }
 
@@ -141,6 +144,12 @@ export async function buildServer(
   const app = Fastify({
     ...timeoutOptions(internals.timeouts ?? DEFAULT_TIMEOUTS),
     bodyLimit: BODY_LIMIT,
+    // Behind a proxy the limits count the client's address, not the proxy's; no one else's
+    // X-Forwarded-For is believed.
+    trustProxy:
+      options.trustProxy !== undefined && options.trustProxy.length > 0
+        ? options.trustProxy
+        : false,
     // A path that cannot be decoded: our error body, without quoting the path back.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)
@@ -239,6 +248,7 @@ export async function buildServer(
     { prefix: API_PREFIX },
   );
   iconRoutes(app);
+  healthRoutes(app, async () => void store.database.prepare('select 1').get());
 
   const staticDir = options.staticDir ?? null;
   if (staticDir !== null && staticDir !== '') await serveBuiltApp(app, staticDir);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { expect } from 'vitest';
 import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from './admin/operators.ts';
 import { buildServer, type ServerInternals, type ServerOptions } from './app.ts';
+import { listen, LOOPBACK } from './bootstrap.ts';
 import { DEMO_ACCOUNT } from './demoAccount.ts';
 import { UNLIMITED_ATTEMPTS } from './limits.ts';
 import type { User } from './records.ts';
@@ -16,12 +17,15 @@ export const DEMO_PASSWORD = 'sowlane123';
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
+  /** The loopback address when started with `listening`, else null (requests are injected). */
+  url: string | null;
   close(): Promise<void>;
 }
 
 export async function startTestServer(
   options: Partial<ServerOptions> = {},
   internals: ServerInternals = {},
+  { listening = false }: { listening?: boolean } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'sowlane-server-'));
   const app = await buildServer(
@@ -29,12 +33,14 @@ export async function startTestServer(
     // The limit tests set their own.
     { authLimits: UNLIMITED_ATTEMPTS, ...internals },
   );
-  await app.ready();
+  const running = listening ? await listen(app, LOOPBACK) : null;
+  if (running === null) await app.ready();
   return {
     app,
     dataDir,
+    url: running?.url ?? null,
     async close() {
-      await app.close();
+      await (running?.close() ?? app.close());
       if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -3,9 +3,10 @@
 // comes from another process, so neither load generator takes the server's or the other's CPU.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { spawnServer, stopped } from '../../server/serverProcess.ts';
 import type { BenchModule, FigureResult } from '../types.ts';
 
 const READ_CONNECTIONS = 10;
@@ -16,25 +17,6 @@ const READ_SECONDS = 8;
 const WARM_UP_SECONDS = 3;
 const KEPT_SHARE_TARGET = 0.8;
 const P99_TARGET_MS = 200;
-
-export async function startServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  // The request log goes to a file: a pipe the bench reads slowly would hold the server up.
-  const logPath = join(dataDir, 'server.log');
-  const log = openSync(logPath, 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: ['ignore', log, log],
-  });
-  closeSync(log);
-  for (let waited = 0; waited < 30_000; waited += 100) {
-    const port = /http:\/\/localhost:(\d+)/.exec(readFileSync(logPath, 'utf8'))?.[1];
-    if (port !== undefined) return { url: `http://127.0.0.1:${port}`, child };
-    if (child.exitCode !== null) break;
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error(`the server did not start: ${readFileSync(logPath, 'utf8')}`);
-}
 
 async function accessToken(url: string): Promise<string> {
   const reply = await fetch(`${url}/api/v1/public/auth/login`, {
@@ -95,18 +77,12 @@ async function readsDuring(url: string, token: string, rate?: number) {
   }
 }
 
-export const stopped = (child: ChildProcess) =>
-  new Promise<void>((done) => {
-    if (child.exitCode !== null || child.signalCode !== null) return done();
-    child.once('exit', () => done());
-    child.kill('SIGTERM');
-  });
-
 export const figures: BenchModule = {
   title: 'sign-in flood',
   async run() {
     const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-bench-flood-'));
-    const { url, child } = await startServer(dataDir);
+    const server = await spawnServer(dataDir);
+    const { url } = server;
     try {
       const token = await accessToken(url);
       await reads(url, token); // warm-up: JIT, caches
@@ -146,7 +122,7 @@ export const figures: BenchModule = {
         },
       ];
     } finally {
-      await stopped(child);
+      await stopped(server.child);
       rmSync(dataDir, { recursive: true, force: true });
     }
   },

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BenchModule, FigureResult } from '../types.ts';
-import { startServer, stopped } from './flood.ts';
+import { spawnServer, stopped } from '../../server/serverProcess.ts';
 
 const FLOOD_ADDRESSES = 200;
 const SIGN_INS = 15;
@@ -91,7 +91,7 @@ export const figures: BenchModule = {
   title: 'honest sign-in during a flood',
   async run() {
     const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-bench-signin-'));
-    const { url, child } = await startServer(dataDir);
+    const { url, child } = await spawnServer(dataDir);
     try {
       await honest(url); // warm-up: JIT, the dummy hash
       const quiet = await honest(url);
