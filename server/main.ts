@@ -26,6 +26,7 @@ const dataDir = process.env.DATA_DIR || '.data/';
 try {
   const app = await buildServer({
     dataDir,
+    databaseUrl: process.env.DATABASE_URL,
     staticDir: process.env.STATIC_DIR || null,
     adminDir: process.env.ADMIN_DIR || null,
     accessTokenTtlSeconds: wholeNumber('ACCESS_TOKEN_TTL', 900, 1, 31_536_000),
