@@ -173,14 +173,23 @@ export async function buildServer(
     ),
   };
   const opened = await openDatabase(dataDir, options.databaseUrl);
-  const { db, store, catalogue, priceHistory, secret } = opened;
-  let uploads: Uploads;
   try {
-    uploads = new Uploads(db, dataDir);
+    return await serve(opened, { ...options, dataDir }, internals, lifetimes);
   } catch (error) {
-    await db.close();
+    // A server that does not start leaves no connection or file open.
+    await opened.db.close();
     throw error;
   }
+}
+
+async function serve(
+  opened: Awaited<ReturnType<typeof openDatabase>>,
+  options: ServerOptions,
+  internals: ServerInternals,
+  lifetimes: { accessTokenTtlSeconds: number; refreshTokenTtlSeconds: number },
+): Promise<FastifyInstance> {
+  const { db, store, catalogue, priceHistory, secret } = opened;
+  const uploads = new Uploads(db, options.dataDir);
   if (opened.operatorPassword !== null) {
     if (internals.onDemoOperator !== undefined) internals.onDemoOperator(opened.operatorPassword);
     else if (db.shared) printDemoOperator(opened.operatorPassword);

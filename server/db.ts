@@ -249,6 +249,9 @@ export async function openPostgres<T>(
   startUp: (db: Db) => Promise<T>,
 ): Promise<{ db: Db; made: T }> {
   const pool = new pg.Pool({ connectionString: url, types, max: 10 });
+  // An idle connection the server dropped (a restart, a fail-over): the pool lets it go and
+  // opens another when next asked; the queries in flight fail on their own.
+  pool.on('error', () => undefined);
   const db = new Db('postgres', new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }));
   try {
     // A session lock on a connection of its own, held while the schema and the seed are made.
