@@ -32,12 +32,15 @@ async function requireSession(
 ): Promise<{ user: StoredUser; sessionId: string | null }> {
   const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
   const claims = token === undefined ? null : verifyAccessToken(secret, token);
-  const live =
+  let user: StoredUser | null = null;
+  if (claims !== null && claims.sessionId !== null) {
+    user = await store.findSessionUser(claims.userId, claims.sessionId);
+  } else if (
     claims !== null &&
-    (claims.sessionId === null
-      ? !(await store.passwordChangedSince(claims.userId, claims.issuedAt))
-      : await store.hasSession(claims.userId, claims.sessionId));
-  const user = claims === null || !live ? null : await store.findUserById(claims.userId);
+    !(await store.passwordChangedSince(claims.userId, claims.issuedAt))
+  ) {
+    user = await store.findUserById(claims.userId);
+  }
   if (claims === null || user === null) throw new ApiError(401, MESSAGES.sessionEnded);
   return { user, sessionId: claims.sessionId };
 }

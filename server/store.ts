@@ -245,14 +245,6 @@ export class Store {
     return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
   }
 
-  /** Sets an account's role as stored (the console's tests write roles it does not know). */
-  async setRole(email: string, role: string): Promise<void> {
-    const user = await this.findUserByEmail(email);
-    if (user !== null) {
-      await this.db.q.updateTable('users').set({ role }).where('id', '=', user.id).execute();
-    }
-  }
-
   /**
    * Sets a new password hash and ends every other session of the user: their refresh tokens
    * and access tokens stop working. `keptSession` is the session that made the change.
@@ -282,6 +274,19 @@ export class Store {
       .where('expires_at', '>', Date.now())
       .executeTakeFirst();
     return row !== undefined;
+  }
+
+  /** The user of a live session, in one query: every signed-in request asks it. */
+  async findSessionUser(userId: string, sessionId: string): Promise<StoredUser | null> {
+    const row = await this.db.q
+      .selectFrom('users')
+      .innerJoin('sessions', 'sessions.user_id', 'users.id')
+      .selectAll('users')
+      .where('sessions.id', '=', sessionId)
+      .where('users.id', '=', userId)
+      .where('sessions.expires_at', '>', Date.now())
+      .executeTakeFirst();
+    return row === undefined ? null : toUser(row);
   }
 
   /** For access tokens made before sessions: whether the password changed after `issuedAt` (s). */

@@ -62,7 +62,7 @@ async function accountWithRole(role: string): Promise<string> {
   try {
     const email = `${role || 'blank'}-${Math.random().toString(36).slice(2)}@example.com`;
     const password = await addOperator(store, email, 'clerk');
-    await store.setRole(email, role);
+    await store.db.q.updateTable('users').set({ role }).where('email', '=', email).execute();
     return (await signIn(server.app, email, password)).accessToken;
   } finally {
     await store.close();
