@@ -108,9 +108,17 @@ export class Db {
   }
 
   /** Runs work as one transaction (joining the one under way): every write in it is kept, or none. */
-  transaction<T>(work: () => Promise<T>): Promise<T> {
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.current.getStore() !== undefined) return work();
-    return this.kysely.transaction().execute((trx) => this.current.run(trx, work));
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.kysely.transaction().execute((trx) => this.current.run(trx, work));
+      } catch (error) {
+        // Two instances' transactions that locked rows in opposite orders: PostgreSQL undoes
+        // one of them, which is run again from the start.
+        if (attempt >= TRIES || !isDeadlock(error)) throw error;
+      }
+    }
   }
 
   /**
@@ -130,6 +138,11 @@ export class Db {
     return this.kysely.destroy();
   }
 }
+
+const TRIES = 3;
+
+const isDeadlock = (error: unknown): boolean =>
+  error instanceof Error && 'code' in error && (error.code === '40P01' || error.code === '40001');
 
 /** Advisory lock keys: one for start-up, one for the catalogue's writes. */
 const LOCKS = { startUp: 2_904_001, catalogue: 2_904_002 } as const;
