@@ -164,9 +164,13 @@ const types = {
       : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
-/** The PostgreSQL schema. Every statement may run again: a second instance finds it made. */
-const POSTGRES_SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS users (
+/**
+ * The PostgreSQL schema, migration by migration: each runs once, in a transaction of its own,
+ * and is written down in `migrations` with it. A new change goes at the end, never in between.
+ */
+const POSTGRES_MIGRATIONS: readonly (readonly string[])[] = [
+  [
+    `CREATE TABLE IF NOT EXISTS users (
     id TEXT PRIMARY KEY,
     email TEXT NOT NULL,
     full_name TEXT NOT NULL,
@@ -176,16 +180,16 @@ const POSTGRES_SCHEMA = [
     role TEXT NOT NULL DEFAULT 'farmer',
     password_changed_at BIGINT
   )`,
-  // One account per address in any letter case, as SQLite's NOCASE column keeps it.
-  'CREATE UNIQUE INDEX IF NOT EXISTS users_email ON users (lower(email))',
-  `CREATE TABLE IF NOT EXISTS sessions (
+    // One account per address in any letter case, as SQLite's NOCASE column keeps it.
+    'CREATE UNIQUE INDEX IF NOT EXISTS users_email ON users (lower(email))',
+    `CREATE TABLE IF NOT EXISTS sessions (
     id TEXT PRIMARY KEY,
     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     expires_at BIGINT NOT NULL
   )`,
-  'CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id)',
-  'CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at)',
-  `CREATE TABLE IF NOT EXISTS refresh_tokens (
+    'CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id)',
+    'CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at)',
+    `CREATE TABLE IF NOT EXISTS refresh_tokens (
     token_hash TEXT PRIMARY KEY,
     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     expires_at BIGINT NOT NULL,
@@ -193,10 +197,10 @@ const POSTGRES_SCHEMA = [
     spent_at BIGINT,
     successor TEXT
   )`,
-  'CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens(user_id)',
-  'CREATE INDEX IF NOT EXISTS refresh_tokens_expiry ON refresh_tokens(expires_at)',
-  'CREATE INDEX IF NOT EXISTS refresh_tokens_session ON refresh_tokens(session_id)',
-  `CREATE TABLE IF NOT EXISTS catalogue (
+    'CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens(user_id)',
+    'CREATE INDEX IF NOT EXISTS refresh_tokens_expiry ON refresh_tokens(expires_at)',
+    'CREATE INDEX IF NOT EXISTS refresh_tokens_session ON refresh_tokens(session_id)',
+    `CREATE TABLE IF NOT EXISTS catalogue (
     kind TEXT NOT NULL,
     id TEXT NOT NULL,
     position INTEGER NOT NULL,
@@ -204,8 +208,8 @@ const POSTGRES_SCHEMA = [
     version INTEGER NOT NULL DEFAULT 1,
     PRIMARY KEY (kind, id)
   )`,
-  'CREATE TABLE IF NOT EXISTS catalogue_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
-  `CREATE TABLE IF NOT EXISTS changes (
+    'CREATE TABLE IF NOT EXISTS catalogue_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
+    `CREATE TABLE IF NOT EXISTS changes (
     seq BIGINT PRIMARY KEY,
     at TEXT NOT NULL,
     operator_id TEXT NOT NULL,
@@ -216,41 +220,63 @@ const POSTGRES_SCHEMA = [
     before TEXT,
     after TEXT
   )`,
-  'CREATE INDEX IF NOT EXISTS changes_record ON changes(kind, record_id, seq)',
-  `CREATE TABLE IF NOT EXISTS price_history (
+    'CREATE INDEX IF NOT EXISTS changes_record ON changes(kind, record_id, seq)',
+    `CREATE TABLE IF NOT EXISTS price_history (
     price_id TEXT NOT NULL,
     day TEXT NOT NULL,
     value DOUBLE PRECISION NOT NULL,
     at TEXT NOT NULL,
     PRIMARY KEY (price_id, day)
   )`,
-  `CREATE TABLE IF NOT EXISTS uploaded_pictures (
+    `CREATE TABLE IF NOT EXISTS uploaded_pictures (
     id TEXT PRIMARY KEY,
     file TEXT NOT NULL,
     content_type TEXT NOT NULL,
     etag TEXT NOT NULL,
     created_at TEXT NOT NULL
   )`,
-  `CREATE TABLE IF NOT EXISTS picture_bytes (
+    `CREATE TABLE IF NOT EXISTS picture_bytes (
     id TEXT PRIMARY KEY REFERENCES uploaded_pictures(id) ON DELETE CASCADE,
     body BYTEA NOT NULL
   )`,
-  'CREATE TABLE IF NOT EXISTS retired_pictures (id TEXT PRIMARY KEY, at TEXT NOT NULL)',
-  'CREATE TABLE IF NOT EXISTS server_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL)',
-  `CREATE TABLE IF NOT EXISTS rate_limits (
+    'CREATE TABLE IF NOT EXISTS retired_pictures (id TEXT PRIMARY KEY, at TEXT NOT NULL)',
+    'CREATE TABLE IF NOT EXISTS server_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL)',
+    `CREATE TABLE IF NOT EXISTS rate_limits (
     key TEXT PRIMARY KEY,
     count INTEGER NOT NULL,
     reset_at BIGINT NOT NULL
   )`,
-  'CREATE INDEX IF NOT EXISTS rate_limits_reset ON rate_limits(reset_at)',
-  `CREATE TABLE IF NOT EXISTS auth_failures (
+    'CREATE INDEX IF NOT EXISTS rate_limits_reset ON rate_limits(reset_at)',
+    `CREATE TABLE IF NOT EXISTS auth_failures (
     scope TEXT NOT NULL,
     key TEXT NOT NULL,
     at BIGINT NOT NULL
   )`,
-  'CREATE INDEX IF NOT EXISTS auth_failures_key ON auth_failures(scope, key, at)',
-  'CREATE INDEX IF NOT EXISTS auth_failures_at ON auth_failures(at)',
+    'CREATE INDEX IF NOT EXISTS auth_failures_key ON auth_failures(scope, key, at)',
+    'CREATE INDEX IF NOT EXISTS auth_failures_at ON auth_failures(at)',
+  ],
 ];
+
+/** Brings the schema up to date; called under the start-up lock. */
+async function migrate(db: Db): Promise<void> {
+  await sql`CREATE TABLE IF NOT EXISTS migrations (version INTEGER PRIMARY KEY, at TEXT NOT NULL)`.execute(
+    db.q,
+  );
+  const done = await sql<{
+    version: number;
+  }>`SELECT coalesce(max(version), 0) AS version FROM migrations`.execute(db.q);
+  const from = done.rows[0]?.version ?? 0;
+  for (const [index, statements] of POSTGRES_MIGRATIONS.entries()) {
+    const version = index + 1;
+    if (version <= from) continue;
+    await db.transaction(async () => {
+      for (const statement of statements) await sql.raw(statement).execute(db.q);
+      await sql`INSERT INTO migrations (version, at) VALUES (${version}, ${new Date().toISOString()})`.execute(
+        db.q,
+      );
+    });
+  }
+}
 
 /**
  * Opens PostgreSQL at the URL and brings its schema up to date, under a lock so that
@@ -271,9 +297,7 @@ export async function openPostgres<T>(
     const made = await db.q.connection().execute(async (connection) => {
       await sql`select pg_advisory_lock(${LOCKS.startUp})`.execute(connection);
       try {
-        await db.transaction(async () => {
-          for (const statement of POSTGRES_SCHEMA) await sql.raw(statement).execute(db.q);
-        });
+        await migrate(db);
         return await startUp(db);
       } finally {
         await sql`select pg_advisory_unlock(${LOCKS.startUp})`.execute(connection);
