@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'v
 import { buildServer } from './app.ts';
 import { openPostgres } from './db.ts';
 import { SharedFailures, UNLIMITED_ATTEMPTS } from './limits.ts';
+import { encodePng } from './png.ts';
 import type { Price, RefreshToken } from './records.ts';
 import { REFRESH_GRACE_MS, Store } from './store.ts';
 import { freshDatabase, onPostgres, openTestDb } from './testDatabase.ts';
@@ -122,7 +123,6 @@ describe.skipIf(!onPostgres)(title('two instances on one PostgreSQL database'), 
 
   it('serves a picture uploaded on one from the other', async () => {
     const operator = (await signInDemoOperator(other)).accessToken;
-    const { encodePng } = await import('./png.ts');
     const png = encodePng({ width: 2, height: 2, pixels: new Uint8Array(16).fill(90) });
     const uploaded = await send(other.app, 'POST', 'admin/poultry/poultry-broilers/pictures', {
       body: png,
@@ -239,11 +239,11 @@ describe.skipIf(!onPostgres)(title('instances starting on a fresh database'), ()
     const secrets = await db.q.selectFrom('server_secrets').selectAll().execute();
     expect(secrets).toHaveLength(1);
     // Each instance signs tokens the others take.
-    const user = await signIn(apps[0] ?? one());
-    expect((await get(apps[2] ?? one(), 'crops', user.accessToken)).statusCode).toBe(200);
+    const user = await signIn(apps[0] ?? missing());
+    expect((await get(apps[2] ?? missing(), 'crops', user.accessToken)).statusCode).toBe(200);
   });
 });
 
-function one(): never {
+function missing(): never {
   throw new Error('an instance did not start');
 }
