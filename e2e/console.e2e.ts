@@ -160,7 +160,7 @@ test('an import is previewed, then applied, and reaches the farmer app', async (
 });
 
 test('a clerk sees the prices and the import, not what only an admin may do', async ({ page }) => {
-  const store = new Store(server.dataDir);
+  const store = Store.open(server.dataDir);
   const password = await addOperator(store, 'clerk@example.com', 'clerk').finally(() =>
     store.close(),
   );

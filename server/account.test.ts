@@ -9,7 +9,8 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'v
 import { PHONE_RULE } from '../common/fieldRules.ts';
 import { PHONE_CASES } from '../common/phoneCases.ts';
 import { hashPassword } from './passwords.ts';
-import { DATABASE_FILE, REFRESH_GRACE_MS } from './store.ts';
+import { REFRESH_GRACE_MS } from './store.ts';
+import { onPostgres, sqliteOnly } from './testDatabase.ts';
 import type { RefreshToken } from './records.ts';
 import {
   DEMO_EMAIL,
@@ -321,18 +322,20 @@ describe('session renewal', () => {
   it('keeps the repeated pair sealed: the data file alone holds no usable token', async () => {
     const user = await signIn(server.app);
     const renewed = (await refresh(user.refreshToken)).json<RefreshToken>().body;
-    const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
+    const store = await server.openStore();
     try {
-      const kept = db
-        .prepare('SELECT successor FROM refresh_tokens WHERE successor IS NOT NULL')
-        .all() as { successor: string }[];
+      const kept = await store.db.q
+        .selectFrom('refresh_tokens')
+        .select('successor')
+        .where('successor', 'is not', null)
+        .execute();
       expect(kept.length).toBeGreaterThan(0);
       for (const { successor } of kept) {
         expect(successor).not.toContain(renewed.refreshToken);
         expect(successor).not.toContain(renewed.token.split('.')[1]);
       }
     } finally {
-      db.close();
+      await store.close();
     }
   });
 
@@ -452,11 +455,15 @@ describe('token lifetimes', () => {
 });
 
 describe('tokens from before sessions', () => {
-  it('opens an older data file: its refresh tokens and access tokens keep working until ended', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-old-'));
-    const token = randomBytes(32).toString('base64url');
-    const old = new Database(join(dataDir, 'sowlane.db'));
-    old.exec(`
+  it.skipIf(onPostgres)(
+    sqliteOnly(
+      'opens an older data file: its refresh tokens and access tokens keep working until ended',
+    ),
+    async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-old-'));
+      const token = randomBytes(32).toString('base64url');
+      const old = new Database(join(dataDir, 'sowlane.db'));
+      old.exec(`
       CREATE TABLE users (id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
         full_name TEXT NOT NULL, phone_number TEXT, password_hash TEXT NOT NULL,
         created_at INTEGER NOT NULL);
@@ -464,31 +471,32 @@ describe('tokens from before sessions', () => {
         user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE, expires_at INTEGER NOT NULL);
       CREATE INDEX refresh_tokens_user ON refresh_tokens(user_id);
     `);
-    old
-      .prepare('INSERT INTO users VALUES (?, ?, ?, ?, ?, ?)')
-      .run('u-old', 'old@example.com', 'Old Farmer', null, await hashPassword('old-pass'), 1);
-    old
-      .prepare('INSERT INTO refresh_tokens VALUES (?, ?, ?)')
-      .run(createHash('sha256').update(token).digest('hex'), 'u-old', Date.now() + 60_000);
-    old.close();
+      old
+        .prepare('INSERT INTO users VALUES (?, ?, ?, ?, ?, ?)')
+        .run('u-old', 'old@example.com', 'Old Farmer', null, await hashPassword('old-pass'), 1);
+      old
+        .prepare('INSERT INTO refresh_tokens VALUES (?, ?, ?)')
+        .run(createHash('sha256').update(token).digest('hex'), 'u-old', Date.now() + 60_000);
+      old.close();
 
-    const upgraded = await startTestServer({ dataDir });
-    try {
-      const legacyAccess = signAccessToken(loadSigningSecret(dataDir), 'u-old', 900);
-      expect((await get(upgraded.app, 'crops', legacyAccess)).statusCode).toBe(200);
-      const renewed = await post(upgraded.app, 'public/auth/refresh', { token });
-      expect(renewed.statusCode, renewed.body).toBe(200);
-      const pair = renewed.json<RefreshToken>().body;
+      const upgraded = await startTestServer({ dataDir });
+      try {
+        const legacyAccess = signAccessToken(loadSigningSecret(dataDir), 'u-old', 900);
+        expect((await get(upgraded.app, 'crops', legacyAccess)).statusCode).toBe(200);
+        const renewed = await post(upgraded.app, 'public/auth/refresh', { token });
+        expect(renewed.statusCode, renewed.body).toBe(200);
+        const pair = renewed.json<RefreshToken>().body;
 
-      await changePassword(upgraded.app, 'old-pass', 'new-pass', pair.token);
-      // Made before the change and without a session: it stops.
-      expectRefusal(await get(upgraded.app, 'crops', legacyAccess), 401);
-      expect((await get(upgraded.app, 'crops', pair.token)).statusCode).toBe(200);
-    } finally {
-      await upgraded.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+        await changePassword(upgraded.app, 'old-pass', 'new-pass', pair.token);
+        // Made before the change and without a session: it stops.
+        expectRefusal(await get(upgraded.app, 'crops', legacyAccess), 401);
+        expect((await get(upgraded.app, 'crops', pair.token)).statusCode).toBe(200);
+      } finally {
+        await upgraded.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('takes an issue time a few seconds ahead of its clock', async () => {
     const user = await signIn(server.app);

@@ -10,7 +10,7 @@ import { hasHiddenCharacters, nameRule, readFields } from './forms.ts';
 import { withBody } from './schemas.ts';
 import { dummyHash, hashPassword, verifyPassword } from './passwords.ts';
 import type { RefreshToken, User } from './records.ts';
-import type { Guard, LimitedRoute, RecentFailures } from './limits.ts';
+import type { FailureLog, Guard, LimitedRoute } from './limits.ts';
 import type { Store, StoredUser } from './store.ts';
 import { signAccessToken, verifyAccessToken } from './tokens.ts';
 
@@ -20,24 +20,27 @@ export interface AccountSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   guards: Record<LimitedRoute, Guard>;
-  failures: RecentFailures;
+  failures: FailureLog;
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/i;
 
 /** The signed-in user of a request and the session of its token, or a 401 refusal. */
-function requireSession(
+async function requireSession(
   request: FastifyRequest,
   { secret, store }: AccountSettings,
-): { user: StoredUser; sessionId: string | null } {
+): Promise<{ user: StoredUser; sessionId: string | null }> {
   const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
   const claims = token === undefined ? null : verifyAccessToken(secret, token);
-  const live =
+  let user: StoredUser | null = null;
+  if (claims !== null && claims.sessionId !== null) {
+    user = await store.findSessionUser(claims.userId, claims.sessionId);
+  } else if (
     claims !== null &&
-    (claims.sessionId === null
-      ? !store.passwordChangedSince(claims.userId, claims.issuedAt)
-      : store.hasSession(claims.userId, claims.sessionId));
-  const user = claims === null || !live ? null : store.findUserById(claims.userId);
+    !(await store.passwordChangedSince(claims.userId, claims.issuedAt))
+  ) {
+    user = await store.findUserById(claims.userId);
+  }
   if (claims === null || user === null) throw new ApiError(401, MESSAGES.sessionEnded);
   return { user, sessionId: claims.sessionId };
 }
@@ -47,15 +50,18 @@ export async function requireUser(
   request: FastifyRequest,
   settings: AccountSettings,
 ): Promise<StoredUser> {
-  return requireSession(request, settings).user;
+  return (await requireSession(request, settings)).user;
 }
 
 /**
  * Checks again, just before a write is stored, that the request's session is still live: a
  * log-out or password change while a body was on its way means 401 and nothing stored.
  */
-export function confirmSession(request: FastifyRequest, settings: AccountSettings): void {
-  requireSession(request, settings);
+export async function confirmSession(
+  request: FastifyRequest,
+  settings: AccountSettings,
+): Promise<void> {
+  await requireSession(request, settings);
 }
 
 const sessions = new WeakMap<FastifyRequest, { user: StoredUser; sessionId: string | null }>();
@@ -82,7 +88,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
       // The token first, before the body is read: a stranger's body costs nothing.
       onRequest: [
         async (request: FastifyRequest) => {
-          sessions.set(request, requireSession(request, settings));
+          sessions.set(request, await requireSession(request, settings));
         },
         guards.passwordChange.onRequest,
       ],
@@ -97,15 +103,19 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     password: string,
     stored: string,
   ): Promise<boolean> => {
-    await wait(failures.delayFor(account, request.ip));
-    const matches = await verifyPassword(password, stored, !failures.hasFailed(request.ip));
-    if (!matches) failures.record(request.ip, account);
+    await wait(await failures.delayFor(account, request.ip));
+    const matches = await verifyPassword(password, stored, !(await failures.hasFailed(request.ip)));
+    if (!matches) await failures.record(request.ip, account);
     return matches;
   };
 
   /** A new token pair: in a new session for a sign-in, in the same one for a renewal. */
-  const issueTokens = (userId: string, sessionId?: string) => {
-    const refresh = store.issueRefreshToken(userId, settings.refreshTokenTtlSeconds, sessionId);
+  const issueTokens = async (userId: string, sessionId?: string) => {
+    const refresh = await store.issueRefreshToken(
+      userId,
+      settings.refreshTokenTtlSeconds,
+      sessionId,
+    );
     return {
       access: signAccessToken(
         settings.secret,
@@ -119,7 +129,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
 
   app.post('/public/auth/login', routes.login, async (request): Promise<User> => {
     const { email, password } = readFields(request.body, ['email', 'password']);
-    const user = store.findUserByEmail(email);
+    const user = await store.findUserByEmail(email);
     // Check a password even when no account matches, so the answer takes as long either way.
     const matches = await checkPassword(
       request,
@@ -130,7 +140,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     if (user === null || !matches) {
       throw new ApiError(400, 'The e-mail address or the password is not correct.');
     }
-    const tokens = issueTokens(user.id);
+    const tokens = await issueTokens(user.id);
     return {
       fullName: user.fullName,
       phoneNumber: user.phoneNumber,
@@ -154,7 +164,7 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     if (phone === null) throw new ApiError(400, PHONE_RULE);
     if (!isEmail(email)) throw new ApiError(400, 'Please give a valid e-mail address.');
     if (password.length < MIN_PASSWORD_LENGTH) throw new ApiError(400, tooShort);
-    const added = store.addUser({
+    const added = await store.addUser({
       email,
       fullName,
       phoneNumber: phone === '' ? null : phone,
@@ -190,21 +200,26 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     if (newPassword.length < MIN_PASSWORD_LENGTH) throw new ApiError(400, tooShort);
     const hash = await hashPassword(newPassword);
     // Still signed in after the hashing: a session ended meanwhile changes nothing.
-    confirmSession(request, settings);
+    await confirmSession(request, settings);
     // Every other session ends: a stolen token or a forgotten device is locked out.
-    store.setPasswordHash(user.id, hash, sessionId);
+    await store.setPasswordHash(user.id, hash, sessionId);
     return apiResponse(true, 'Your password has been changed.');
   });
 
   app.post('/public/auth/refresh', routes.refresh, async (request): Promise<RefreshToken> => {
     const { token } = readFields(request.body, ['token']);
-    const spent = store.spendRefreshToken(token);
-    if (spent === null || store.findUserById(spent.userId) === null) {
-      throw new ApiError(401, MESSAGES.sessionEnded);
-    }
-    // A repeat of a renewal whose reply was lost (or of another tab's) gets the same pair.
-    const tokens = spent.successor ?? issueTokens(spent.userId, spent.sessionId);
-    if (spent.successor === null) store.keepSuccessor(token, tokens);
+    // One transaction: a repeat of this renewal, here or on another instance, waits for it and
+    // then finds the pair it gave out.
+    const tokens = await store.transaction(async () => {
+      const spent = await store.spendRefreshToken(token);
+      if (spent === null || (await store.findUserById(spent.userId)) === null) return null;
+      // A repeat of a renewal whose reply was lost (or of another tab's) gets the same pair.
+      if (spent.successor !== null) return spent.successor;
+      const fresh = await issueTokens(spent.userId, spent.sessionId);
+      await store.keepSuccessor(token, fresh);
+      return fresh;
+    });
+    if (tokens === null) throw new ApiError(401, MESSAGES.sessionEnded);
     return {
       successful: true,
       body: { token: tokens.access, refreshToken: tokens.refresh, type: 'Bearer' },

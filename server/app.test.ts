@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RefreshToken } from './records.ts';
+import { onPostgres, sqliteOnly } from './testDatabase.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -87,10 +88,13 @@ describe('requests the server cannot read', () => {
 });
 
 describe('the data folder', () => {
-  it('keeps the signing secret and the database for the owner only', () => {
-    expect(statSync(join(server.dataDir, 'jwt-secret')).mode & 0o777).toBe(0o600);
-    expect(statSync(join(server.dataDir, 'sowlane.db')).mode & 0o777).toBe(0o600);
-  });
+  it.skipIf(onPostgres)(
+    sqliteOnly('keeps the signing secret and the database for the owner only'),
+    () => {
+      expect(statSync(join(server.dataDir, 'jwt-secret')).mode & 0o777).toBe(0o600);
+      expect(statSync(join(server.dataDir, 'sowlane.db')).mode & 0o777).toBe(0o600);
+    },
+  );
 
   it('survives a restart: same secret, same accounts, same refresh tokens', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-restart-'));

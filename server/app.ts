@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { accountRoutes, changingUser, type AccountSettings } from './account.ts';
 import { Catalogue } from './admin/catalogue.ts';
 import { findDamaged } from './admin/damaged.ts';
-import { ensureDemoOperator } from './admin/operators.ts';
+import { DEMO_OPERATOR_EMAIL, ensureDemoOperator } from './admin/operators.ts';
 import { consoleRoutes } from './admin/console.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { Uploads } from './admin/uploads.ts';
@@ -32,11 +32,15 @@ import { validationMessage } from './schemas.ts';
 import { EARLY_REPLY_HEADERS, securityHeaders } from './securityHeaders.ts';
 import { openDataFolder } from './dataFolder.ts';
 import { serveBuiltApp } from './staticFiles.ts';
-import type { Store } from './store.ts';
-import { loadSigningSecret } from './tokens.ts';
+import { openPostgres, type Db } from './db.ts';
+import { Store } from './store.ts';
+import { loadSigningSecret, sharedSigningSecret } from './tokens.ts';
 
 export interface ServerOptions {
+  /** The SQLite file and uploaded pictures, unless `databaseUrl` is given. */
   dataDir: string;
+  /** postgres://…: everything lives there, nothing in `dataDir`, and instances act as one. */
+  databaseUrl?: string;
   staticDir?: string | null;
   /** The built operator console, served under /admin/. */
   adminDir?: string | null;
@@ -55,6 +59,11 @@ export interface ServerInternals {
   /** Sign-in attempt limits instead of the defaults (browser suites sign in very often). */
   authLimits?: AuthLimits;
   timeouts?: Timeouts;
+  /**
+   * Given the demo operator's password by the one instance that made the account on a shared
+   * database (it is kept nowhere); by default it is printed once on standard output.
+   */
+  onDemoOperator?: (password: string) => void;
 }
 
 const API_PREFIX = '/api/v1';
@@ -98,12 +107,54 @@ function messageFor(error: FastifyError): string {
 }
 
 async function ensureDemoAccount(store: Store): Promise<void> {
-  if (store.findUserByEmail(DEMO_ACCOUNT.email) !== null) return;
+  if ((await store.findUserByEmail(DEMO_ACCOUNT.email)) !== null) return;
   const password = demoPassword();
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw new Error(`DEMO_PASSWORD must have at least ${MIN_PASSWORD_LENGTH} characters`);
   }
-  store.addUser({ ...DEMO_ACCOUNT, passwordHash: await hashPassword(password) });
+  await store.addUser({ ...DEMO_ACCOUNT, passwordHash: await hashPassword(password) });
+}
+
+const POSTGRES_URL = /^postgres(ql)?:\/\//;
+
+const printDemoOperator = (password: string) =>
+  process.stdout.write(
+    `Demo operator made: ${DEMO_OPERATOR_EMAIL} / password ${password} ` +
+      '(shown only now: the database keeps its hash alone)\n',
+  );
+
+/** What a fresh database is given, once: the seed, the demo accounts, the signing secret. */
+async function fillDatabase(db: Db, dataDir: string | null) {
+  const store = new Store(db);
+  // The file's secret first, as before: a folder holding it marks a database made with it.
+  const fileSecret = dataDir === null ? null : loadSigningSecret(dataDir);
+  const catalogue = new Catalogue(db);
+  await catalogue.seed();
+  const priceHistory = new PriceHistory(db);
+  await priceHistory.seed(await catalogue.list('prices'));
+  await ensureDemoAccount(store);
+  const operatorPassword = await ensureDemoOperator(store, dataDir);
+  const secret = fileSecret ?? (await sharedSigningSecret(db));
+  return { store, catalogue, priceHistory, operatorPassword, secret };
+}
+
+/** The database the options name, filled on first start. */
+async function openDatabase(dataDir: string, databaseUrl: string | undefined) {
+  if (databaseUrl === undefined || databaseUrl === '') {
+    const db = openDataFolder(dataDir);
+    try {
+      return { db, ...(await fillDatabase(db, dataDir)) };
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+  }
+  if (!POSTGRES_URL.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a PostgreSQL address, postgres://…');
+  }
+  // Under the start-up lock: instances starting at once fill it once.
+  const { db, made } = await openPostgres(databaseUrl, (opened) => fillDatabase(opened, null));
+  return { db, ...made };
 }
 
 /** The demo server: the REST API, its pictures and weather icons, and optionally the built app. */
@@ -112,8 +163,6 @@ export async function buildServer(
   internals: ServerInternals = {},
 ): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
-  const store = openDataFolder(dataDir);
-  const secret = loadSigningSecret(dataDir);
   const lifetimes = {
     accessTokenTtlSeconds: positiveSeconds(
       options.accessTokenTtlSeconds,
@@ -126,19 +175,27 @@ export async function buildServer(
       'refreshTokenTtlSeconds',
     ),
   };
-  let catalogue: Catalogue;
-  let uploads: Uploads;
-  let priceHistory: PriceHistory;
+  const opened = await openDatabase(dataDir, options.databaseUrl);
   try {
-    catalogue = new Catalogue(store.database);
-    priceHistory = new PriceHistory(store.database);
-    priceHistory.seed(catalogue.list('prices'));
-    uploads = new Uploads(store.database, dataDir);
-    await ensureDemoAccount(store);
-    await ensureDemoOperator(store, dataDir);
+    return await serve(opened, { ...options, dataDir }, internals, lifetimes);
   } catch (error) {
-    store.close();
+    // A server that does not start leaves no connection or file open.
+    await opened.db.close();
     throw error;
+  }
+}
+
+async function serve(
+  opened: Awaited<ReturnType<typeof openDatabase>>,
+  options: ServerOptions,
+  internals: ServerInternals,
+  lifetimes: { accessTokenTtlSeconds: number; refreshTokenTtlSeconds: number },
+): Promise<FastifyInstance> {
+  const { db, store, catalogue, priceHistory, secret } = opened;
+  const uploads = new Uploads(db, options.dataDir);
+  if (opened.operatorPassword !== null) {
+    if (internals.onDemoOperator !== undefined) internals.onDemoOperator(opened.operatorPassword);
+    else if (db.shared) printDemoOperator(opened.operatorPassword);
   }
 
   const app = Fastify({
@@ -159,9 +216,9 @@ export async function buildServer(
     },
     logger: options.log === true ? loggerOptions(internals) : false,
   });
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => db.close());
   // Found now, by kind and id, rather than as a failing list later; the lists leave them out.
-  for (const { kind, id, reason } of findDamaged(store.database)) {
+  for (const { kind, id, reason } of await findDamaged(db)) {
     app.log.warn({ kind, id, reason }, 'damaged record left out of its list');
   }
   // No endpoint takes a compressed body: refused before it is read, never parsed as sent.
@@ -226,7 +283,7 @@ export async function buildServer(
     store,
     secret,
     ...lifetimes,
-    ...(await authGuards(app, internals.authLimits ?? DEFAULT_AUTH_LIMITS, {
+    ...(await authGuards(app, internals.authLimits ?? DEFAULT_AUTH_LIMITS, db, {
       passwordChange: changingUser,
     })),
   };
@@ -239,7 +296,7 @@ export async function buildServer(
       await api.register(adminRoutes, {
         prefix: '/admin',
         account: settings,
-        db: store.database,
+        db,
         catalogue,
         uploads,
         priceHistory,
@@ -248,7 +305,7 @@ export async function buildServer(
     { prefix: API_PREFIX },
   );
   iconRoutes(app);
-  healthRoutes(app, async () => void store.database.prepare('select 1').get());
+  healthRoutes(app, () => store.ping());
 
   const staticDir = options.staticDir ?? null;
   if (staticDir !== null && staticDir !== '') await serveBuiltApp(app, staticDir);

@@ -124,12 +124,11 @@ export async function startServer(
   settings: Pick<Settings, 'server' | 'address'> & Partial<Pick<Settings, 'databaseUrl'>>,
   internals: ServerInternals = {},
 ): Promise<RunningServer> {
-  if (settings.databaseUrl !== undefined && settings.databaseUrl !== null) {
-    throw new SettingError(
-      'DATABASE_URL is set, but this server keeps its data in SQLite only: unset it to use DATA_DIR.',
-    );
-  }
-  const app = await buildServer(settings.server, internals);
+  const databaseUrl = settings.databaseUrl ?? undefined;
+  const app = await buildServer(
+    databaseUrl === undefined ? settings.server : { ...settings.server, databaseUrl },
+    internals,
+  );
   try {
     return await listen(app, settings.address);
   } catch (error) {

@@ -39,7 +39,7 @@ export function contentRoutes(
     app.get(`/${path}`, async (request, reply) => {
       await requireUser(request, settings);
       // Always the current content; an unchanged list costs a client that sends its tag nothing.
-      const served = catalogue.farmerList(path);
+      const served = await catalogue.farmerList(path);
       reply.header('ETag', served.etag);
       if (matchesEtag(request.headers['if-none-match'], served.etag)) return reply.code(304).send();
       return reply.type('application/json; charset=utf-8').send(served.body);
@@ -70,15 +70,18 @@ export function contentRoutes(
 /** Record pictures, open to anyone: the app loads them without its bearer. */
 export function mediaRoutes(
   app: FastifyInstance,
-  uploads: { find(id: string): StoredPicture | null; isRetired(id: string): boolean },
+  uploads: {
+    find(id: string): Promise<StoredPicture | null>;
+    isRetired(id: string): Promise<boolean>;
+  },
 ): void {
   const subjects = pictureSubjects();
   const drawings = new Map<string, Drawing>();
   app.get('/public/media/IMAGE/:id', withTexts('params', { id: 100 }), async (request, reply) => {
     const { id } = request.params as { id: string };
     // A picture removed from its record is gone from its address too.
-    if (uploads.isRetired(id)) throw new ApiError(404, 'This picture is not available.');
-    let drawing: Drawing | null | undefined = drawings.get(id) ?? uploads.find(id);
+    if (await uploads.isRetired(id)) throw new ApiError(404, 'This picture is not available.');
+    let drawing: Drawing | null | undefined = drawings.get(id) ?? (await uploads.find(id));
     if (drawing === null || drawing === undefined) {
       const subject = subjects.get(id);
       if (subject === undefined) throw new ApiError(404, 'This picture is not available.');

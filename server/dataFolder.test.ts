@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Store } from './store.ts';
+import { onPostgres, sqliteOnly } from './testDatabase.ts';
 import { startTestServer } from './testServer.ts';
 
 const made: string[] = [];
@@ -46,20 +47,20 @@ async function refusal(dataDir: string): Promise<string> {
 }
 
 /** A database with enough users to span many pages. */
-function fullDatabase(dataDir: string): void {
-  const store = new Store(dataDir);
+async function fullDatabase(dataDir: string): Promise<void> {
+  const store = Store.open(dataDir);
   for (let i = 0; i < 400; i++) {
-    store.addUser({
+    await store.addUser({
       email: `user${i}@example.com`,
       fullName: `Farmer ${i} ${'x'.repeat(50)}`,
       phoneNumber: null,
       passwordHash: `scrypt$${randomBytes(48).toString('base64url')}`,
     });
   }
-  store.close();
+  await store.close();
 }
 
-describe('start-up with a bad data folder', () => {
+describe.skipIf(onPostgres)(sqliteOnly('start-up with a bad data folder'), () => {
   it('names a data folder that is a file', async () => {
     const file = join(scratch(), 'data');
     writeFileSync(file, 'not a folder');
@@ -80,7 +81,7 @@ describe('start-up with a bad data folder', () => {
 
   it('finds random bytes in the middle of the database at start', async () => {
     const dir = scratch();
-    fullDatabase(dir);
+    await fullDatabase(dir);
     const path = join(dir, 'sowlane.db');
     const pages = statSync(path).size / 4096;
     expect(pages).toBeGreaterThan(10);
@@ -136,9 +137,9 @@ describe('start-up with a bad data folder', () => {
     expect(run.stderr).toMatch(`The data folder ${locked} cannot be written to`);
   });
 
-  it('prunes expired refresh tokens through an index', () => {
+  it('prunes expired refresh tokens through an index', async () => {
     const dir = scratch();
-    new Store(dir).close();
+    await Store.open(dir).close();
     const db = new Database(join(dir, 'sowlane.db'), { readonly: true });
     const plan = db
       .prepare('EXPLAIN QUERY PLAN DELETE FROM refresh_tokens WHERE expires_at <= ?')

@@ -1,6 +1,7 @@
 import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { DamagedDatabase, DATABASE_FILE, Store } from './store.ts';
+import type { Db } from './db.ts';
+import { DamagedDatabase, DATABASE_FILE, openSqlite } from './store.ts';
 
 const elsewhere = 'or set DATA_DIR to another folder';
 
@@ -11,8 +12,8 @@ function codeOf(error: unknown): string {
   return error instanceof Error && 'code' in error ? String(error.code) : '';
 }
 
-/** Makes the data folder if needed, checks it can be used, and opens the store in it. */
-export function openDataFolder(dataDir: string): Store {
+/** Makes the data folder if needed, checks it can be used, and opens the database in it. */
+export function openDataFolder(dataDir: string): Db {
   try {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   } catch (error) {
@@ -47,7 +48,7 @@ export function openDataFolder(dataDir: string): Store {
     );
   }
   try {
-    return new Store(dataDir);
+    return openSqlite(dataDir);
   } catch (error) {
     const code = codeOf(error);
     const fix = `move it away to start with a fresh database, restore it from a backup, ${elsewhere}`;

@@ -108,7 +108,9 @@ describe.each(engines)('on %s, a SIGKILL during writes', (_engine, environment) 
     expect(acknowledged).toBeGreaterThanOrEqual(KILL_AFTER);
 
     const second = (server = await spawnServer(dataDir, env));
-    const again = await operatorToken(second);
+    // The session from before the kill still holds: the secret and the session were kept too
+    // (a shared database prints the operator's password only when it makes the account).
+    const again = token;
     for (const price of prices) {
       const stored = (await (
         await admin(second, again, `prices/${encodeURIComponent(price.id)}`)

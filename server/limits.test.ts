@@ -197,25 +197,31 @@ describe('RecentFailures', () => {
     [9, 250],
   ])(
     'after %i wrong passwords a guessing client waits %i ms, a clean one not at all',
-    (count, wait) => {
+    async (count, wait) => {
       const failures = new RecentFailures(limits);
-      for (let i = 0; i < count; i++) failures.record(`10.1.0.${i}`, 'farmer@example.com', 1_000);
-      expect(failures.delayFor('farmer@example.com', '10.1.0.0', 2_000)).toBe(wait);
-      expect(failures.delayFor('farmer@example.com', '10.9.9.9', 2_000)).toBe(0);
-      expect(failures.delayFor('other@example.com', '10.1.0.0', 2_000)).toBe(0);
-      expect(failures.hasFailed('10.1.0.0', 2_000)).toBe(count > 0);
+      for (let i = 0; i < count; i++) {
+        await failures.record(`10.1.0.${i}`, 'farmer@example.com', 1_000);
+      }
+      expect(await failures.delayFor('farmer@example.com', '10.1.0.0', 2_000)).toBe(wait);
+      expect(await failures.delayFor('farmer@example.com', '10.9.9.9', 2_000)).toBe(0);
+      expect(await failures.delayFor('other@example.com', '10.1.0.0', 2_000)).toBe(0);
+      expect(await failures.hasFailed('10.1.0.0', 2_000)).toBe(count > 0);
       // A window later it is all forgotten.
-      expect(failures.delayFor('farmer@example.com', '10.1.0.0', 62_000)).toBe(0);
-      expect(failures.hasFailed('10.1.0.0', 62_000)).toBe(false);
+      expect(await failures.delayFor('farmer@example.com', '10.1.0.0', 62_000)).toBe(0);
+      expect(await failures.hasFailed('10.1.0.0', 62_000)).toBe(false);
     },
   );
 });
 
 describe('RecentFailures under a flood from ever new addresses', () => {
-  it('forgets the clients of past windows', () => {
+  it('forgets the clients of past windows', async () => {
     const failures = new RecentFailures(UNLIMITED_ATTEMPTS);
-    for (let i = 0; i < 5_000; i++) failures.record(`10.2.${i >> 8}.${i & 255}`, 'a@b.co', 1_000);
-    for (let i = 0; i < 1_000; i++) failures.record(`10.3.${i >> 8}.${i & 255}`, 'a@b.co', 70_000);
+    for (let i = 0; i < 5_000; i++) {
+      await failures.record(`10.2.${i >> 8}.${i & 255}`, 'a@b.co', 1_000);
+    }
+    for (let i = 0; i < 1_000; i++) {
+      await failures.record(`10.3.${i >> 8}.${i & 255}`, 'a@b.co', 70_000);
+    }
     expect(failures.size).toBeLessThanOrEqual(1_001);
   });
 });

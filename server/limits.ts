@@ -1,6 +1,8 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyHttpOptions } from 'fastify';
+import { sql } from 'kysely';
 import type { Server } from 'node:http';
+import type { Db } from './db.ts';
 import { apiResponse } from './errors.ts';
 
 /**
@@ -99,12 +101,26 @@ export function emailOf(request: FastifyRequest): string | null {
   return typeof body.email === 'string' ? body.email.toLowerCase() : null;
 }
 
+/** Wrong passwords of the last window, by client address and by account. */
+export interface FailureLog {
+  record(client: string, account: string, now?: number): Promise<void>;
+  hasFailed(client: string, now?: number): Promise<boolean>;
+  /** How long an attempt on the account from the client waits first, in milliseconds. */
+  delayFor(account: string, client: string, now?: number): Promise<number>;
+}
+
+/** The wait past the account's budget of misses, for a client that has missed itself. */
+function slowdown(limits: AuthLimits, misses: number): number {
+  const over = misses - limits.accountFailures;
+  return over <= 0 ? 0 : Math.min(limits.slowMaxMs, over * limits.slowStepMs);
+}
+
 /**
- * Wrong passwords of the last window, by client address and by account, kept in memory. A
- * client that has guessed wrong waits behind the others for the hashing work; an account
- * guessed at from many clients is slowed for everyone, never shut.
+ * Wrong passwords of the last window, kept in memory: the one process on an SQLite file sees
+ * every attempt. A client that has guessed wrong waits behind the others for the hashing work;
+ * an account guessed at from many clients is slowed for everyone, never shut.
  */
-export class RecentFailures {
+export class RecentFailures implements FailureLog {
   private readonly byClient = new Map<string, number[]>();
   private readonly byAccount = new Map<string, number[]>();
   private records = 0;
@@ -124,7 +140,7 @@ export class RecentFailures {
     return kept;
   }
 
-  record(client: string, account: string, now = Date.now()): void {
+  async record(client: string, account: string, now = Date.now()): Promise<void> {
     // Entries are pruned when read; those never read again go in a sweep now and then.
     if (++this.records % SWEEP_EVERY === 0) {
       for (const map of [this.byClient, this.byAccount]) {
@@ -142,36 +158,135 @@ export class RecentFailures {
     }
   }
 
-  hasFailed(client: string, now = Date.now()): boolean {
+  async hasFailed(client: string, now = Date.now()): Promise<boolean> {
     return this.recent(this.byClient, client, now).length > 0;
   }
 
-  /** How long an attempt on the account from the client waits first, in milliseconds. */
-  delayFor(account: string, client: string, now = Date.now()): number {
-    if (!this.hasFailed(client, now)) return 0;
-    const over = this.recent(this.byAccount, account, now).length - this.limits.accountFailures;
-    return over <= 0 ? 0 : Math.min(this.limits.slowMaxMs, over * this.limits.slowStepMs);
+  async delayFor(account: string, client: string, now = Date.now()): Promise<number> {
+    if (!(await this.hasFailed(client, now))) return 0;
+    return slowdown(this.limits, this.recent(this.byAccount, account, now).length);
   }
 }
 
 const SWEEP_EVERY = 1_000;
 
+/**
+ * Wrong passwords of the last window in the shared database, so that misses made on one
+ * instance count on all: a flood split over instances is slowed as one server would slow it.
+ */
+export class SharedFailures implements FailureLog {
+  private records = 0;
+
+  constructor(
+    private readonly db: Db,
+    private readonly limits: AuthLimits,
+  ) {}
+
+  private since(now: number): number {
+    return now - this.limits.windowSeconds * 1000;
+  }
+
+  /** The misses of the window, counted only up to `most`: past that the wait is the same. */
+  private async count(scope: 'client' | 'account', key: string, now: number, most: number) {
+    const rows = await this.db.q
+      .selectFrom('auth_failures')
+      .select('at')
+      .where('scope', '=', scope)
+      .where('key', '=', key)
+      .where('at', '>', this.since(now))
+      .limit(most)
+      .execute();
+    return rows.length;
+  }
+
+  async record(client: string, account: string, now = Date.now()): Promise<void> {
+    if (++this.records % SWEEP_EVERY === 0) {
+      await this.db.q.deleteFrom('auth_failures').where('at', '<=', this.since(now)).execute();
+    }
+    await this.db.q
+      .insertInto('auth_failures')
+      .values([
+        { scope: 'client', key: client, at: now },
+        { scope: 'account', key: account, at: now },
+      ])
+      .execute();
+  }
+
+  async hasFailed(client: string, now = Date.now()): Promise<boolean> {
+    return (await this.count('client', client, now, 1)) > 0;
+  }
+
+  async delayFor(account: string, client: string, now = Date.now()): Promise<number> {
+    if (!(await this.hasFailed(client, now))) return 0;
+    const { accountFailures, slowMaxMs, slowStepMs } = this.limits;
+    const enough = accountFailures + Math.ceil(slowMaxMs / Math.max(1, slowStepMs)) + 1;
+    return slowdown(this.limits, await this.count('account', account, now, enough));
+  }
+}
+
+type Counted = { current: number; ttl: number };
+type Done = (error: Error | null, result?: Counted) => void;
+
+/**
+ * The rate limiter's counters in the shared database: one row a key, counted up in one atomic
+ * upsert, so attempts on every instance fill the same window.
+ */
+function sharedCounters(db: Db) {
+  let calls = 0;
+  const count = async (key: string, windowMs: number): Promise<Counted> => {
+    const now = Date.now();
+    if (++calls % SWEEP_EVERY === 0) {
+      await db.q.deleteFrom('rate_limits').where('reset_at', '<=', now).execute();
+    }
+    const fresh = sql<boolean>`rate_limits.reset_at <= ${now}`;
+    const row = await db.q
+      .insertInto('rate_limits')
+      .values({ key, count: 1, reset_at: now + windowMs })
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet({
+          count: sql<number>`case when ${fresh} then 1 else rate_limits.count + 1 end`,
+          reset_at: sql<number>`case when ${fresh} then ${now + windowMs} else rate_limits.reset_at end`,
+        }),
+      )
+      .returning(['count', 'reset_at'])
+      .executeTakeFirstOrThrow();
+    return { current: row.count, ttl: row.reset_at - now };
+  };
+  return class Counters {
+    incr(key: string, done: Done, timeWindow: number): void {
+      count(key, timeWindow).then(
+        (counted) => done(null, counted),
+        (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+      );
+    }
+
+    child(): Counters {
+      return this;
+    }
+  };
+}
+
 export interface AuthGuards {
   guards: Record<LimitedRoute, Guard>;
-  failures: RecentFailures;
+  failures: FailureLog;
 }
 
 /**
  * Registers the rate limiter and gives the guard of each limited route, to spread into its
  * route options. A refused attempt is answered 429 with Retry-After and the usual error body.
  * `accountOf` names the account of a route whose account is not its body's e-mail address.
+ * With a shared database the counts live there; with SQLite's one process, in its memory.
  */
 export async function authGuards(
   app: FastifyInstance,
   limits: AuthLimits,
+  db: Db,
   accountOf: Partial<Record<LimitedRoute, AccountOf>> = {},
 ): Promise<AuthGuards> {
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(db.shared ? { store: sharedCounters(db) } : {}),
+  });
   const timeWindow = limits.windowSeconds * 1000;
   const guard = (route: LimitedRoute): Guard => {
     const account = accountOf[route] ?? emailOf;
@@ -211,7 +326,7 @@ export async function authGuards(
       passwordChange: guard('passwordChange'),
       refresh: guard('refresh'),
     },
-    failures: new RecentFailures(limits),
+    failures: db.shared ? new SharedFailures(db, limits) : new RecentFailures(limits),
   };
 }
 

@@ -10,11 +10,18 @@ function fail(message: string): never {
 
 try {
   const settings = settingsFrom();
-  const server = await startServer(settings);
+  let madeOperatorPassword: string | null = null;
+  const server = await startServer(settings, {
+    onDemoOperator: (password) => (madeOperatorPassword = password),
+  });
   stopOnSignals(server);
   const listening = new URL(server.url).port;
-  // The operator's password is read from its owner-only file and shown here only, never logged.
-  const operatorPassword = demoOperatorPassword(settings.server.dataDir);
+  // With SQLite the operator's password is read from its owner-only file; on a shared database it
+  // is known only to the instance that made the account. Shown here only, never logged.
+  const operatorPassword =
+    settings.databaseUrl === null
+      ? demoOperatorPassword(settings.server.dataDir)
+      : madeOperatorPassword;
   process.stdout.write(
     `\nSowlane demo server: http://localhost:${listening}\n` +
       `Demo account: ${DEMO_ACCOUNT.email} / password ${demoPassword()}\n` +

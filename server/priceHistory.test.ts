@@ -1,9 +1,6 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BAD_DAYS, dayInHarare, PriceHistory, type PricePoint } from './priceHistory.ts';
 import type { Price } from './records.ts';
-import { DATABASE_FILE } from './store.ts';
 import { seededHistory, SEEDED_DAYS } from './seed/priceHistory.ts';
 import {
   expectRefusal,
@@ -14,23 +11,29 @@ import {
   startTestServer,
   type TestServer,
 } from './testServer.ts';
+import { openTestDb } from './testDatabase.ts';
 
-function table(): PriceHistory {
-  const db = new Database(':memory:');
-  db.exec('CREATE TABLE catalogue_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+const opened: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const close of opened.splice(0)) await close();
+});
+
+async function table(): Promise<PriceHistory> {
+  const { db, close } = await openTestDb();
+  opened.push(close);
   return new PriceHistory(db);
 }
 
 describe('the history table', () => {
-  it('keeps one point per price per Harare day, the later change of a day winning', () => {
-    const history = table();
-    history.recordPricePoint('p', 5, new Date('2026-12-10T08:00:00Z'));
-    history.recordPricePoint('p', 5.5, new Date('2026-12-10T15:00:00Z'));
+  it('keeps one point per price per Harare day, the later change of a day winning', async () => {
+    const history = await table();
+    await history.recordPricePoint('p', 5, new Date('2026-12-10T08:00:00Z'));
+    await history.recordPricePoint('p', 5.5, new Date('2026-12-10T15:00:00Z'));
     // A late confirmation of the morning's value does not undo the afternoon's change.
-    history.recordPricePoint('p', 5, new Date('2026-12-10T12:00:00Z'));
-    history.recordPricePoint('p', 6, new Date('2026-12-11T09:00:00Z'));
-    history.recordPricePoint('other', 1, new Date('2026-12-11T09:00:00Z'));
-    expect(history.points('p', 90, new Date('2026-12-11T12:00:00Z'))).toEqual([
+    await history.recordPricePoint('p', 5, new Date('2026-12-10T12:00:00Z'));
+    await history.recordPricePoint('p', 6, new Date('2026-12-11T09:00:00Z'));
+    await history.recordPricePoint('other', 1, new Date('2026-12-11T09:00:00Z'));
+    expect(await history.points('p', 90, new Date('2026-12-11T12:00:00Z'))).toEqual([
       { date: '2026-12-10', value: 5.5 },
       { date: '2026-12-11', value: 6 },
     ]);
@@ -41,23 +44,24 @@ describe('the history table', () => {
     ['2026-12-17T23:30:00Z', '2026-12-18'],
     ['2026-12-17T21:59:59Z', '2026-12-17'],
     ['2026-12-17T22:00:00Z', '2026-12-18'],
-  ])('dates %s as Harare day %s', (at, day) => {
+  ])('dates %s as Harare day %s', async (at, day) => {
     expect(dayInHarare(new Date(at))).toBe(day);
-    const history = table();
-    history.recordPricePoint('p', 1, new Date(at));
-    expect(history.points('p', 2, new Date('2026-12-18T12:00:00Z'))[0]?.date).toBe(day);
+    const history = await table();
+    await history.recordPricePoint('p', 1, new Date(at));
+    expect((await history.points('p', 2, new Date('2026-12-18T12:00:00Z')))[0]?.date).toBe(day);
   });
 
-  it('answers the last N days up to today, both ends included', () => {
-    const history = table();
+  it('answers the last N days up to today, both ends included', async () => {
+    const history = await table();
     for (const day of ['2026-12-01', '2026-12-02', '2026-12-10', '2026-12-11']) {
-      history.recordPricePoint('p', 1, new Date(`${day}T10:00:00Z`));
+      await history.recordPricePoint('p', 1, new Date(`${day}T10:00:00Z`));
     }
     const now = new Date('2026-12-10T10:00:00Z');
-    const dates = (days: number) => history.points('p', days, now).map((point) => point.date);
-    expect(dates(1)).toEqual(['2026-12-10']);
-    expect(dates(9)).toEqual(['2026-12-02', '2026-12-10']);
-    expect(dates(10)).toEqual(['2026-12-01', '2026-12-02', '2026-12-10']);
+    const dates = async (days: number) =>
+      (await history.points('p', days, now)).map((point) => point.date);
+    expect(await dates(1)).toEqual(['2026-12-10']);
+    expect(await dates(9)).toEqual(['2026-12-02', '2026-12-10']);
+    expect(await dates(10)).toEqual(['2026-12-01', '2026-12-02', '2026-12-10']);
   });
 
   it('seeds a moving series ending at the published value, the same on every install', () => {
@@ -120,12 +124,12 @@ describe('GET prices/{id}/history', () => {
 
   it("makes a confirmation of an unchanged price, and an import, the day's point", async () => {
     const today = dayInHarare(new Date());
-    const forget = () => {
-      const db = new Database(join(server.dataDir, DATABASE_FILE));
+    const forget = async () => {
+      const store = await server.openStore();
       try {
-        db.prepare('DELETE FROM price_history WHERE day = ?').run(today);
+        await store.db.q.deleteFrom('price_history').where('day', '=', today).execute();
       } finally {
-        db.close();
+        await store.close();
       }
     };
     const lastPoint = async (id: string) =>
@@ -134,7 +138,7 @@ describe('GET prices/{id}/history', () => {
       (await send(server.app, 'GET', `admin/prices/${id}`, { token: operator })).json<Price>()
         .value;
 
-    forget();
+    await forget();
     expect((await lastPoint('price-onions'))?.date).not.toBe(today);
     const confirmed = await send(server.app, 'POST', 'admin/prices/confirm', {
       body: { ids: ['price-onions'] },
@@ -146,7 +150,7 @@ describe('GET prices/{id}/history', () => {
       value: await valueOf('price-onions'),
     });
 
-    forget();
+    await forget();
     const imported = await send(server.app, 'POST', 'admin/prices/import', {
       body: Buffer.from(`id,value\nprice-onions,${await valueOf('price-onions')}\n`),
       token: operator,

@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { requireUser, type AccountSettings } from './account.ts';
 import type { Catalogue } from './admin/catalogue.ts';
+import type { Db } from './db.ts';
 import { ApiError } from './errors.ts';
 import { etagOf, matchesEtag } from './pictures.ts';
 import { withTexts } from './schemas.ts';
@@ -31,73 +31,87 @@ export function dayInHarare(at: Date): string {
 }
 
 /**
- * Every published value of a price, one point per price per Harare day, in the server's file.
- * A fresh file gets the seeded demo series for every price the catalogue has then.
+ * Every published value of a price, one point per price per Harare day, in the server's database.
+ * A fresh database gets the seeded demo series for every price the catalogue has then.
  */
 export class PriceHistory {
-  constructor(private readonly db: Database.Database) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS price_history (
-        price_id TEXT NOT NULL,
-        day TEXT NOT NULL,
-        value REAL NOT NULL,
-        at TEXT NOT NULL,
-        PRIMARY KEY (price_id, day)
-      );
-    `);
-  }
+  constructor(private readonly db: Db) {}
 
-  /** Fills the demo series once per file, for the prices that have no history yet. */
-  seed(prices: readonly { id: string; value: number; dateUpdated: string }[]): void {
-    this.db.transaction(() => {
-      const done = this.db
-        .prepare("SELECT 1 FROM catalogue_meta WHERE key = 'price-history-seeded'")
-        .get();
+  /** Fills the demo series once per database, for the prices that have no history yet. */
+  seed(prices: readonly { id: string; value: number; dateUpdated: string }[]): Promise<void> {
+    return this.db.transaction(async () => {
+      const done = await this.db.q
+        .selectFrom('catalogue_meta')
+        .select('key')
+        .where('key', '=', 'price-history-seeded')
+        .executeTakeFirst();
       if (done !== undefined) return;
-      const has = this.db.prepare('SELECT 1 FROM price_history WHERE price_id = ? LIMIT 1');
-      const insert = this.db.prepare(
-        'INSERT OR IGNORE INTO price_history (price_id, day, value, at) VALUES (?, ?, ?, ?)',
+      const has = new Set(
+        (await this.db.q.selectFrom('price_history').select('price_id').distinct().execute()).map(
+          (row) => row.price_id,
+        ),
       );
-      for (const price of prices) {
+      const points = prices.flatMap((price) => {
         const published = new Date(price.dateUpdated);
-        if (Number.isNaN(published.getTime()) || has.get(price.id) !== undefined) continue;
-        const lastDay = dayInHarare(published);
-        for (const point of seededHistory(price.id, price.value, lastDay)) {
-          insert.run(price.id, point.day, point.value, `${point.day}T08:00:00Z`);
-        }
+        if (Number.isNaN(published.getTime()) || has.has(price.id)) return [];
+        return seededHistory(price.id, price.value, dayInHarare(published)).map((point) => ({
+          price_id: price.id,
+          day: point.day,
+          value: point.value,
+          at: `${point.day}T08:00:00Z`,
+        }));
+      });
+      for (let at = 0; at < points.length; at += SEED_BATCH) {
+        await this.db.q
+          .insertInto('price_history')
+          .values(points.slice(at, at + SEED_BATCH))
+          .onConflict((conflict) => conflict.doNothing())
+          .execute();
       }
-      this.db
-        .prepare("INSERT INTO catalogue_meta (key, value) VALUES ('price-history-seeded', ?)")
-        .run(new Date().toISOString());
-    })();
+      await this.db.q
+        .insertInto('catalogue_meta')
+        .values({ key: 'price-history-seeded', value: new Date().toISOString() })
+        .execute();
+    });
   }
 
   /**
    * Keeps a published value as its Harare day's point: a later one that day replaces it, an
    * earlier one (a late confirmation) does not.
    */
-  recordPricePoint(priceId: string, value: number, at: Date): void {
-    this.db
-      .prepare(
-        `INSERT INTO price_history (price_id, day, value, at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (price_id, day) DO UPDATE SET value = excluded.value, at = excluded.at
-         WHERE excluded.at >= price_history.at`,
+  async recordPricePoint(priceId: string, value: number, at: Date): Promise<void> {
+    await this.db.q
+      .insertInto('price_history')
+      .values({ price_id: priceId, day: dayInHarare(at), value, at: at.toISOString() })
+      .onConflict((conflict) =>
+        conflict
+          .columns(['price_id', 'day'])
+          .doUpdateSet({
+            value: (eb) => eb.ref('excluded.value'),
+            at: (eb) => eb.ref('excluded.at'),
+          })
+          .where((eb) => eb('excluded.at', '>=', eb.ref('price_history.at'))),
       )
-      .run(priceId, dayInHarare(at), value, at.toISOString());
+      .execute();
   }
 
   /** The points of the last `days` Harare days up to `now`'s, oldest first. */
-  points(priceId: string, days: number, now: Date): PricePoint[] {
+  async points(priceId: string, days: number, now: Date): Promise<PricePoint[]> {
     const today = dayInHarare(now);
-    const rows = this.db
-      .prepare(
-        `SELECT day, value FROM price_history WHERE price_id = ? AND day >= ? AND day <= ?
-         ORDER BY day`,
-      )
-      .all(priceId, addDays(today, 1 - days), today) as { day: string; value: number }[];
+    const rows = await this.db.q
+      .selectFrom('price_history')
+      .select(['day', 'value'])
+      .where('price_id', '=', priceId)
+      .where('day', '>=', addDays(today, 1 - days))
+      .where('day', '<=', today)
+      .orderBy('day')
+      .execute();
     return rows.map((row) => ({ date: row.day, value: row.value }));
   }
 }
+
+/** Points a statement of the seed inserts: far under either engine's limit on parameters. */
+const SEED_BATCH = 200;
 
 /** `?days=`: absent means the default; anything but a whole number in range is refused. */
 function daysOf(text: unknown): number {
@@ -119,8 +133,8 @@ export function priceHistoryRoutes(
     await requireUser(request, settings);
     const { id } = request.params as { id: string };
     const days = daysOf((request.query as Record<string, unknown>).days);
-    if (catalogue.find('prices', id) === null) throw new ApiError(404, NO_SUCH_PRICE);
-    const body = JSON.stringify(history.points(id, days, new Date()));
+    if ((await catalogue.find('prices', id)) === null) throw new ApiError(404, NO_SUCH_PRICE);
+    const body = JSON.stringify(await history.points(id, days, new Date()));
     const etag = etagOf(Buffer.from(body, 'utf8'));
     reply.header('ETag', etag);
     if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();

@@ -1,7 +1,9 @@
-import Database from 'better-sqlite3';
+import BetterSqlite from 'better-sqlite3';
+import { sql } from 'kysely';
 import { createCipheriv, createDecipheriv, createHash, randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync } from 'node:fs';
 import { join } from 'node:path';
+import { sqliteDb, type Db, type UsersTable } from './db.ts';
 
 /**
  * Every account the app registers is a farmer; operators (clerks and admins) are made on the
@@ -23,16 +25,7 @@ export interface StoredUser {
   role: Role;
 }
 
-interface UserRow {
-  id: string;
-  email: string;
-  full_name: string;
-  phone_number: string | null;
-  password_hash: string;
-  role: string | null;
-}
-
-const toUser = (row: UserRow): StoredUser => ({
+const toUser = (row: UsersTable): StoredUser => ({
   id: row.id,
   email: row.email,
   fullName: row.full_name,
@@ -54,31 +47,35 @@ export class DamagedDatabase extends Error {
   }
 }
 
-/** Users and refresh tokens, in one SQLite file under the data folder. */
-export class Store {
-  private readonly db: Database.Database;
-
-  constructor(dataDir: string) {
-    const path = join(dataDir, DATABASE_FILE);
-    this.db = new Database(path);
-    try {
-      this.prepare(path);
-    } catch (error) {
-      this.db.close();
-      throw error;
-    }
+/**
+ * Opens the SQLite file of the data folder: its full integrity check, then every table brought
+ * up to date in one transaction (files made by older versions included).
+ */
+export function openSqlite(dataDir: string): Db {
+  const path = join(dataDir, DATABASE_FILE);
+  const file = new BetterSqlite(path);
+  try {
+    prepareSqlite(file, path);
+  } catch (error) {
+    file.close();
+    throw error;
   }
+  return sqliteDb(file);
+}
 
-  private prepare(path: string): void {
-    // Password hashes live here: owner only (the journal files SQLite adds take the same mode).
-    chmodSync(path, 0o600);
-    // Damage found now, with the path named, not as failed sign-ins later.
-    // The full check: pages, and every index against its table.
-    const findings = this.db.pragma('integrity_check', { simple: true });
-    if (findings !== 'ok') throw new DamagedDatabase(String(findings));
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.exec(`
+function prepareSqlite(db: BetterSqlite.Database, path: string): void {
+  // Password hashes live here: owner only (the journal files SQLite adds take the same mode).
+  chmodSync(path, 0o600);
+  // Damage found now, with the path named, not as failed sign-ins later.
+  // The full check: pages, and every index against its table.
+  const findings = db.pragma('integrity_check', { simple: true });
+  if (findings !== 'ok') throw new DamagedDatabase(String(findings));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const columns = (table: string) =>
+    new Set((db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name));
+  db.transaction(() => {
+    db.exec(`
       CREATE TABLE IF NOT EXISTS users (
         id TEXT PRIMARY KEY,
         email TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -96,136 +93,209 @@ export class Store {
       CREATE INDEX IF NOT EXISTS refresh_tokens_expiry ON refresh_tokens(expires_at);
     `);
     // Files made before accounts had roles: every account in them is a farmer.
-    const columns = this.db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
-    if (!columns.some((column) => column.name === 'role')) {
-      this.db.exec("ALTER TABLE users ADD COLUMN role TEXT NOT NULL DEFAULT 'farmer'");
+    if (!columns('users').has('role')) {
+      db.exec("ALTER TABLE users ADD COLUMN role TEXT NOT NULL DEFAULT 'farmer'");
     }
     // Operators made before there were two operator roles could do everything: they are admins.
-    this.db.exec("UPDATE users SET role = 'admin' WHERE role = 'operator'");
-    this.addSessions();
-  }
-
-  /**
-   * Sessions: each sign-in starts one, and every refresh token renewed from it stays in it, so
-   * a whole chain can be ended at once. Files made before sessions are brought up to date: each
-   * stored refresh token becomes a session of its own and keeps working.
-   */
-  private addSessions(): void {
-    const columns = (table: string) =>
-      new Set(
-        (this.db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name),
+    db.exec("UPDATE users SET role = 'admin' WHERE role = 'operator'");
+    addSessions(db, columns);
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS catalogue (
+        kind TEXT NOT NULL,
+        id TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        doc TEXT NOT NULL,
+        PRIMARY KEY (kind, id)
       );
-    this.db.transaction(() => {
-      this.db.exec(`
-        CREATE TABLE IF NOT EXISTS sessions (
-          id TEXT PRIMARY KEY,
-          user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-          expires_at INTEGER NOT NULL
-        );
-        CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
-        CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
-      `);
-      if (!columns('users').has('password_changed_at')) {
-        this.db.exec('ALTER TABLE users ADD COLUMN password_changed_at INTEGER');
-      }
-      const tokens = columns('refresh_tokens');
-      if (!tokens.has('session_id')) {
-        this.db.exec(`ALTER TABLE refresh_tokens ADD COLUMN session_id TEXT
-          REFERENCES sessions(id) ON DELETE CASCADE`);
-      }
-      if (!tokens.has('spent_at')) {
-        this.db.exec('ALTER TABLE refresh_tokens ADD COLUMN spent_at INTEGER');
-      }
-      if (!tokens.has('successor')) {
-        this.db.exec('ALTER TABLE refresh_tokens ADD COLUMN successor TEXT');
-      }
-      this.db.exec(
-        'CREATE INDEX IF NOT EXISTS refresh_tokens_session ON refresh_tokens(session_id)',
+      CREATE TABLE IF NOT EXISTS catalogue_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS changes (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        at TEXT NOT NULL,
+        operator_id TEXT NOT NULL,
+        operator_email TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        record_id TEXT NOT NULL,
+        action TEXT NOT NULL,
+        before TEXT,
+        after TEXT
       );
-      const orphans = this.db
-        .prepare(
-          'SELECT token_hash, user_id, expires_at FROM refresh_tokens WHERE session_id IS NULL',
-        )
-        .all() as { token_hash: string; user_id: string; expires_at: number }[];
-      const addSession = this.db.prepare(
-        'INSERT INTO sessions (id, user_id, expires_at) VALUES (?, ?, ?)',
+      CREATE INDEX IF NOT EXISTS changes_record ON changes(kind, record_id, seq);
+      CREATE TABLE IF NOT EXISTS price_history (
+        price_id TEXT NOT NULL,
+        day TEXT NOT NULL,
+        value REAL NOT NULL,
+        at TEXT NOT NULL,
+        PRIMARY KEY (price_id, day)
       );
-      const join = this.db.prepare('UPDATE refresh_tokens SET session_id = ? WHERE token_hash = ?');
-      for (const orphan of orphans) {
-        const id = randomUUID();
-        addSession.run(id, orphan.user_id, orphan.expires_at);
-        join.run(id, orphan.token_hash);
-      }
-    })();
+      CREATE TABLE IF NOT EXISTS uploaded_pictures (
+        id TEXT PRIMARY KEY,
+        file TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        etag TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS retired_pictures (id TEXT PRIMARY KEY, at TEXT NOT NULL);
+    `);
+    if (!columns('catalogue').has('version')) {
+      db.exec('ALTER TABLE catalogue ADD COLUMN version INTEGER NOT NULL DEFAULT 1');
+    }
+  })();
+}
+
+/**
+ * Sessions: each sign-in starts one, and every refresh token renewed from it stays in it, so
+ * a whole chain can be ended at once. Files made before sessions are brought up to date: each
+ * stored refresh token becomes a session of its own and keeps working.
+ */
+function addSessions(db: BetterSqlite.Database, columns: (table: string) => Set<string>): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS sessions (
+      id TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+    CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
+  `);
+  if (!columns('users').has('password_changed_at')) {
+    db.exec('ALTER TABLE users ADD COLUMN password_changed_at INTEGER');
+  }
+  const tokens = columns('refresh_tokens');
+  if (!tokens.has('session_id')) {
+    db.exec(`ALTER TABLE refresh_tokens ADD COLUMN session_id TEXT
+      REFERENCES sessions(id) ON DELETE CASCADE`);
+  }
+  if (!tokens.has('spent_at')) db.exec('ALTER TABLE refresh_tokens ADD COLUMN spent_at INTEGER');
+  if (!tokens.has('successor')) db.exec('ALTER TABLE refresh_tokens ADD COLUMN successor TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_session ON refresh_tokens(session_id)');
+  const orphans = db
+    .prepare('SELECT token_hash, user_id, expires_at FROM refresh_tokens WHERE session_id IS NULL')
+    .all() as { token_hash: string; user_id: string; expires_at: number }[];
+  const addSession = db.prepare('INSERT INTO sessions (id, user_id, expires_at) VALUES (?, ?, ?)');
+  const join = db.prepare('UPDATE refresh_tokens SET session_id = ? WHERE token_hash = ?');
+  for (const orphan of orphans) {
+    const id = randomUUID();
+    addSession.run(id, orphan.user_id, orphan.expires_at);
+    join.run(id, orphan.token_hash);
+  }
+}
+
+/** Accounts, sessions and refresh tokens, in whichever database the server uses. */
+export class Store {
+  constructor(readonly db: Db) {}
+
+  /** A store over the SQLite file of a data folder (for tools and tests). */
+  static open(dataDir: string): Store {
+    return new Store(openSqlite(dataDir));
   }
 
-  /** The open database, for the modules that keep their own tables in the same file. */
-  get database(): Database.Database {
-    return this.db;
+  close(): Promise<void> {
+    return this.db.close();
   }
 
-  close(): void {
-    this.db.close();
+  /** Answers when the database answers. */
+  ping(): Promise<void> {
+    return this.db.ping();
   }
 
-  findUserByEmail(email: string): StoredUser | null {
-    const row = this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
-      UserRow | undefined;
+  /** Runs work as one transaction: every write in it is kept, or none. */
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.db.transaction(work);
+  }
+
+  async findUserByEmail(email: string): Promise<StoredUser | null> {
+    // SQLite's column compares without letter case; PostgreSQL's index is on lower(email).
+    const row = await this.db.q
+      .selectFrom('users')
+      .selectAll()
+      .$if(this.db.engine === 'sqlite', (query) => query.where('email', '=', email))
+      .$if(this.db.engine === 'postgres', (query) =>
+        query.where(sql<string>`lower(email)`, '=', sql<string>`lower(${email})`),
+      )
+      .executeTakeFirst();
     return row === undefined ? null : toUser(row);
   }
 
-  findUserById(id: string): StoredUser | null {
-    const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  async findUserById(id: string): Promise<StoredUser | null> {
+    const row = await this.db.q
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row === undefined ? null : toUser(row);
   }
 
   /** Adds a user (a farmer unless told); false when the e-mail address (in any letter case) is taken. */
-  addUser(user: Omit<StoredUser, 'id' | 'role'> & { role?: Exclude<Role, 'none'> }): boolean {
-    const result = this.db
-      .prepare(
-        `INSERT INTO users (id, email, full_name, phone_number, password_hash, created_at, role)
-         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT(email) DO NOTHING`,
-      )
-      .run(
-        randomUUID(),
-        user.email,
-        user.fullName,
-        user.phoneNumber,
-        user.passwordHash,
-        Date.now(),
-        user.role ?? 'farmer',
-      );
-    return result.changes === 1;
+  async addUser(
+    user: Omit<StoredUser, 'id' | 'role'> & { role?: Exclude<Role, 'none'> },
+  ): Promise<boolean> {
+    const result = await this.db.q
+      .insertInto('users')
+      .values({
+        id: randomUUID(),
+        email: user.email,
+        full_name: user.fullName,
+        phone_number: user.phoneNumber,
+        password_hash: user.passwordHash,
+        created_at: Date.now(),
+        role: user.role ?? 'farmer',
+      })
+      .onConflict((conflict) => conflict.doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
   }
 
   /**
    * Sets a new password hash and ends every other session of the user: their refresh tokens
    * and access tokens stop working. `keptSession` is the session that made the change.
    */
-  setPasswordHash(userId: string, passwordHash: string, keptSession: string | null): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ?')
-        .run(passwordHash, Date.now(), userId);
-      this.db
-        .prepare('DELETE FROM sessions WHERE user_id = ? AND id IS NOT ?')
-        .run(userId, keptSession);
-    })();
+  setPasswordHash(userId: string, passwordHash: string, keptSession: string | null): Promise<void> {
+    return this.db.transaction(async () => {
+      await this.db.q
+        .updateTable('users')
+        .set({ password_hash: passwordHash, password_changed_at: Date.now() })
+        .where('id', '=', userId)
+        .execute();
+      await this.db.q
+        .deleteFrom('sessions')
+        .where('user_id', '=', userId)
+        .$if(keptSession !== null, (query) => query.where('id', '!=', keptSession ?? ''))
+        .execute();
+    });
   }
 
   /** Whether the session is live and the user's. */
-  hasSession(userId: string, sessionId: string): boolean {
-    const row = this.db
-      .prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND expires_at > ?')
-      .get(sessionId, userId, Date.now());
+  async hasSession(userId: string, sessionId: string): Promise<boolean> {
+    const row = await this.db.q
+      .selectFrom('sessions')
+      .select(sql<number>`1`.as('live'))
+      .where('id', '=', sessionId)
+      .where('user_id', '=', userId)
+      .where('expires_at', '>', Date.now())
+      .executeTakeFirst();
     return row !== undefined;
   }
 
+  /** The user of a live session, in one query: every signed-in request asks it. */
+  async findSessionUser(userId: string, sessionId: string): Promise<StoredUser | null> {
+    const row = await this.db.q
+      .selectFrom('users')
+      .innerJoin('sessions', 'sessions.user_id', 'users.id')
+      .selectAll('users')
+      .where('sessions.id', '=', sessionId)
+      .where('users.id', '=', userId)
+      .where('sessions.expires_at', '>', Date.now())
+      .executeTakeFirst();
+    return row === undefined ? null : toUser(row);
+  }
+
   /** For access tokens made before sessions: whether the password changed after `issuedAt` (s). */
-  passwordChangedSince(userId: string, issuedAt: number): boolean {
-    const row = this.db
-      .prepare('SELECT password_changed_at AS changed FROM users WHERE id = ?')
-      .get(userId) as { changed: number | null } | undefined;
+  async passwordChangedSince(userId: string, issuedAt: number): Promise<boolean> {
+    const row = await this.db.q
+      .selectFrom('users')
+      .select('password_changed_at as changed')
+      .where('id', '=', userId)
+      .executeTakeFirst();
     const changed = row?.changed ?? null;
     return changed !== null && changed > issuedAt * 1000;
   }
@@ -234,32 +304,36 @@ export class Store {
    * A new opaque refresh token for the user, valid for ttlSeconds: in the given session (a
    * renewal), or in a new one (a sign-in).
    */
-  issueRefreshToken(
+  async issueRefreshToken(
     userId: string,
     ttlSeconds: number,
     sessionId?: string,
-  ): { token: string; sessionId: string } {
+  ): Promise<{ token: string; sessionId: string }> {
     const token = randomBytes(32).toString('base64url');
     const now = Date.now();
     const expiresAt = now + ttlSeconds * 1000;
     const session = sessionId ?? randomUUID();
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
-      this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    await this.db.transaction(async () => {
+      await this.db.q.deleteFrom('refresh_tokens').where('expires_at', '<=', now).execute();
+      await this.db.q.deleteFrom('sessions').where('expires_at', '<=', now).execute();
       // A session lasts as long as its newest refresh token.
-      this.db
-        .prepare(
-          `INSERT INTO sessions (id, user_id, expires_at) VALUES (?, ?, ?)
-           ON CONFLICT(id) DO UPDATE SET expires_at = excluded.expires_at`,
+      await this.db.q
+        .insertInto('sessions')
+        .values({ id: session, user_id: userId, expires_at: expiresAt })
+        .onConflict((conflict) =>
+          conflict.column('id').doUpdateSet({ expires_at: (eb) => eb.ref('excluded.expires_at') }),
         )
-        .run(session, userId, expiresAt);
-      this.db
-        .prepare(
-          `INSERT INTO refresh_tokens (token_hash, user_id, expires_at, session_id)
-           VALUES (?, ?, ?, ?)`,
-        )
-        .run(digest(token), userId, expiresAt, session);
-    })();
+        .execute();
+      await this.db.q
+        .insertInto('refresh_tokens')
+        .values({
+          token_hash: digest(token),
+          user_id: userId,
+          expires_at: expiresAt,
+          session_id: session,
+        })
+        .execute();
+    });
     return { token, sessionId: session };
   }
 
@@ -269,66 +343,65 @@ export class Store {
    * reply was lost, or two tabs renewed at once) gets the same successor: the caller hands out
    * `successor` again instead of making a new pair. Later, a token spent already is a stolen
    * copy or the victim's own one: either way its session ends, with every token renewed from it.
+   * Call it in the transaction that keeps the successor, so a repeat waits for the first.
    */
   spendRefreshToken(
     token: string,
     graceMs = REFRESH_GRACE_MS,
-  ): { userId: string; sessionId: string; successor: Successor | null } | null {
+  ): Promise<{ userId: string; sessionId: string; successor: Successor | null } | null> {
     const hash = digest(token);
-    return this.db.transaction(() => {
-      const row = this.db
-        .prepare(
-          `SELECT user_id, session_id, expires_at, spent_at, successor
-           FROM refresh_tokens WHERE token_hash = ?`,
-        )
-        .get(hash) as
-        | {
-            user_id: string;
-            session_id: string;
-            expires_at: number;
-            spent_at: number | null;
-            successor: string | null;
-          }
-        | undefined;
-      if (row === undefined) return null;
+    return this.db.transaction(async () => {
+      // Locked on PostgreSQL: a repeat on another instance waits until this renewal is kept.
+      const row = await this.db.q
+        .selectFrom('refresh_tokens')
+        .select(['user_id', 'session_id', 'expires_at', 'spent_at', 'successor'])
+        .where('token_hash', '=', hash)
+        .$if(this.db.engine === 'postgres', (query) => query.forUpdate())
+        .executeTakeFirst();
+      if (row === undefined || row.session_id === null) return null;
       if (row.spent_at !== null) {
         const replay = row.successor === null ? null : openSuccessor(token, row.successor);
         const live =
           replay !== null &&
           Date.now() - row.spent_at <= graceMs &&
-          this.hasSession(row.user_id, row.session_id);
+          (await this.hasSession(row.user_id, row.session_id));
         if (live) return { userId: row.user_id, sessionId: row.session_id, successor: replay };
-        this.db.prepare('DELETE FROM sessions WHERE id = ?').run(row.session_id);
+        await this.db.q.deleteFrom('sessions').where('id', '=', row.session_id).execute();
         return null;
       }
       if (row.expires_at <= Date.now()) {
-        this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
+        await this.db.q.deleteFrom('refresh_tokens').where('token_hash', '=', hash).execute();
         return null;
       }
       // Kept, spent, until it expires: so that a second use is recognised.
-      this.db
-        .prepare('UPDATE refresh_tokens SET spent_at = ? WHERE token_hash = ?')
-        .run(Date.now(), hash);
+      await this.db.q
+        .updateTable('refresh_tokens')
+        .set({ spent_at: Date.now() })
+        .where('token_hash', '=', hash)
+        .execute();
       return { userId: row.user_id, sessionId: row.session_id, successor: null };
-    })();
+    });
   }
 
   /**
    * Keeps the pair a renewal gave out with the token it spent, for a repeat within the grace
    * time; cleared once that time is over, so no usable token sits in the file for long.
    */
-  keepSuccessor(token: string, successor: Successor): void {
+  keepSuccessor(token: string, successor: Successor): Promise<void> {
     const now = Date.now();
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          'UPDATE refresh_tokens SET successor = NULL WHERE spent_at < ? AND successor IS NOT NULL',
-        )
-        .run(now - REFRESH_GRACE_MS);
-      this.db
-        .prepare('UPDATE refresh_tokens SET successor = ? WHERE token_hash = ?')
-        .run(sealSuccessor(token, successor), digest(token));
-    })();
+    return this.db.transaction(async () => {
+      await this.db.q
+        .updateTable('refresh_tokens')
+        .set({ successor: null })
+        .where('spent_at', '<', now - REFRESH_GRACE_MS)
+        .where('successor', 'is not', null)
+        .execute();
+      await this.db.q
+        .updateTable('refresh_tokens')
+        .set({ successor: sealSuccessor(token, successor) })
+        .where('token_hash', '=', digest(token))
+        .execute();
+    });
   }
 }
 

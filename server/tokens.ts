@@ -2,6 +2,7 @@ import { createSigner, createVerifier } from 'fast-jwt';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Db } from './db.ts';
 
 const ISSUER = 'sowlane-demo-server';
 const AUDIENCE = 'sowlane-app';
@@ -20,6 +21,26 @@ export function loadSigningSecret(dataDir: string): Uint8Array {
   }
   const secret = Buffer.from(readFileSync(path, 'utf8').trim(), 'base64url');
   if (secret.length < 32) throw new Error(`the signing secret in ${path} is too short`);
+  return new Uint8Array(secret);
+}
+
+/**
+ * The signing secret every instance on the database shares: the first to start makes it, in
+ * one statement that the others' cannot overwrite, and all read back the one that was kept.
+ */
+export async function sharedSigningSecret(db: Db): Promise<Uint8Array> {
+  await db.q
+    .insertInto('server_secrets')
+    .values({ name: SECRET_FILE, value: randomBytes(64).toString('base64url') })
+    .onConflict((conflict) => conflict.column('name').doNothing())
+    .execute();
+  const row = await db.q
+    .selectFrom('server_secrets')
+    .select('value')
+    .where('name', '=', SECRET_FILE)
+    .executeTakeFirstOrThrow();
+  const secret = Buffer.from(row.value, 'base64url');
+  if (secret.length < 32) throw new Error('the signing secret in the database is too short');
   return new Uint8Array(secret);
 }
 

@@ -5,7 +5,6 @@ import {
   mkdirSync,
   mkdtempSync,
   openSync,
-  readdirSync,
   readSync,
   rmSync,
   statSync,
@@ -35,6 +34,7 @@ import { fieldProblem, KIND_FIELDS, PICTURES_MESSAGE } from './fields.ts';
 import { addOperator, DEMO_OPERATOR_EMAIL, demoOperatorPassword } from './operators.ts';
 import { ADMINS_ONLY } from './routes.ts';
 import { Store } from '../store.ts';
+import { onPostgres, sqliteOnly } from '../testDatabase.ts';
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE, STORED_WIDTH } from './uploads.ts';
 
 let server: TestServer;
@@ -58,16 +58,14 @@ const smallPng = (): Buffer =>
 
 /** Signs in a fresh account of the role, or of a role written straight into the store. */
 async function accountWithRole(role: string): Promise<string> {
-  const store = new Store(server.dataDir);
+  const store = await server.openStore();
   try {
     const email = `${role || 'blank'}-${Math.random().toString(36).slice(2)}@example.com`;
     const password = await addOperator(store, email, 'clerk');
-    new Database(join(server.dataDir, 'sowlane.db'))
-      .prepare('UPDATE users SET role = ? WHERE email = ?')
-      .run(role, email);
+    await store.db.q.updateTable('users').set({ role }).where('email', '=', email).execute();
     return (await signIn(server.app, email, password)).accessToken;
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
@@ -168,11 +166,14 @@ describe('operator routes by role', () => {
 });
 
 describe('the demo operator and the operator command', () => {
-  it('keeps the generated password in an owner-only file and signs in with it', () => {
-    const mode = statSync(join(server.dataDir, 'operator-password')).mode & 0o777;
-    expect(mode).toBe(0o600);
-    expect(demoOperatorPassword(server.dataDir)).toMatch(/^[A-Za-z0-9_-]{20}$/);
-  });
+  it.skipIf(onPostgres)(
+    sqliteOnly('keeps the generated password in an owner-only file and signs in with it'),
+    () => {
+      const mode = statSync(join(server.dataDir, 'operator-password')).mode & 0o777;
+      expect(mode).toBe(0o600);
+      expect(demoOperatorPassword(server.dataDir)).toMatch(/^[A-Za-z0-9_-]{20}$/);
+    },
+  );
 
   it('gives every data folder its own operator password', async () => {
     const other = await startTestServer();
@@ -183,8 +184,8 @@ describe('the demo operator and the operator command', () => {
     }
   });
 
-  it(
-    'adds a clerk with a password printed once, and refuses a taken address',
+  it.skipIf(onPostgres)(
+    sqliteOnly('adds a clerk with a password printed once, and refuses a taken address'),
     { timeout: 60_000 },
     async () => {
       const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-operator-'));
@@ -221,29 +222,35 @@ describe('the demo operator and the operator command', () => {
     },
   );
 
-  it('opens a file from before roles, its accounts all farmers, its operators admins', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-old-'));
-    try {
-      const db = new Database(join(dataDir, 'sowlane.db'));
-      db.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  it.skipIf(onPostgres)(
+    sqliteOnly('opens a file from before roles, its accounts all farmers, its operators admins'),
+    async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-old-'));
+      try {
+        const db = new Database(join(dataDir, 'sowlane.db'));
+        db.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
         full_name TEXT NOT NULL, phone_number TEXT, password_hash TEXT NOT NULL,
         created_at INTEGER NOT NULL)`);
-      db.close();
-      const started = await startTestServer({ dataDir });
-      try {
-        const user = await signIn(started.app);
-        expectRefusal(await send(started.app, 'GET', 'admin/me', { token: user.accessToken }), 403);
+        db.close();
+        const started = await startTestServer({ dataDir });
+        try {
+          const user = await signIn(started.app);
+          expectRefusal(
+            await send(started.app, 'GET', 'admin/me', { token: user.accessToken }),
+            403,
+          );
+        } finally {
+          await started.close();
+        }
+        const store = Store.open(dataDir);
+        expect((await store.findUserByEmail('demo@sowlane.example'))?.role).toBe('farmer');
+        expect((await store.findUserByEmail(DEMO_OPERATOR_EMAIL))?.role).toBe('admin');
+        await store.close();
       } finally {
-        await started.close();
+        rmSync(dataDir, { recursive: true, force: true });
       }
-      const store = new Store(dataDir);
-      expect(store.findUserByEmail('demo@sowlane.example')?.role).toBe('farmer');
-      expect(store.findUserByEmail(DEMO_OPERATOR_EMAIL)?.role).toBe('admin');
-      store.close();
-    } finally {
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 });
 
 describe('body schemas', () => {
@@ -482,7 +489,7 @@ describe('pictures', () => {
       .json<{ pictures: { id: string }[] }>()
       .pictures.map(({ id }) => id);
   const media = (id: string) => get(server.app, `public/media/IMAGE/${encodeURIComponent(id)}`);
-  const storedFiles = () => readdirSync(join(server.dataDir, 'pictures')).sort();
+  const storedFiles = () => server.storedPictures();
   /** A small photo as a camera writes it, with its description in the EXIF block. */
   const photo = (colour: string, exif: Record<string, string> = {}, orientation?: number) => {
     let image = sharp({ create: { width: 4, height: 2, channels: 3, background: colour } }).jpeg();
@@ -518,7 +525,7 @@ describe('pictures', () => {
     });
     expect(cached.statusCode).toBe(304);
     // Stored under a name the server chose.
-    expect(storedFiles()).toContain(`${id}.webp`);
+    expect(await storedFiles()).toContain(`${id}.webp`);
   });
 
   it('keeps only the pixels of the first image: no EXIF of a second image after the end', async () => {
@@ -584,11 +591,11 @@ describe('pictures', () => {
     ['a PNG 4097 pixels wide', declaring(4097, 2), 'image/png', PICTURE_TOO_LARGE],
     ['a PNG of 25 megapixels', declaring(4096, 6104), 'image/png', PICTURE_TOO_LARGE],
   ])('refuses %s and stores nothing', async (_name, body, type, message) => {
-    const files = storedFiles();
+    const files = await storedFiles();
     const before = await picturesOf('admin/prices/price-onions');
     const reply = await upload('admin/prices/price-onions/pictures', body, type);
     expect(expectRefusal(reply, 400)).toBe(message);
-    expect(storedFiles()).toEqual(files);
+    expect(await storedFiles()).toEqual(files);
     expect(await picturesOf('admin/prices/price-onions')).toEqual(before);
   });
 
@@ -616,7 +623,7 @@ describe('pictures', () => {
     expect(kept.statusCode, kept.body).toBe(200);
     expectRefusal(await media(uploaded), 404);
     expectRefusal(await media(seeded[0]), 404);
-    expect(storedFiles()).not.toContain(`${uploaded}.webp`);
+    expect(await storedFiles()).not.toContain(`${uploaded}.webp`);
 
     const left = seeded.slice(1);
     expect((await send(server.app, 'DELETE', path, { token: operator })).statusCode).toBe(200);
@@ -671,7 +678,7 @@ describe('a session that ends while a write is on its way', () => {
     const password = demoOperatorPassword(own.dataDir) ?? '';
     const writer = await signIn(own.app, DEMO_OPERATOR_EMAIL, password);
     const other = await signIn(own.app, DEMO_OPERATOR_EMAIL, password);
-    const files = readdirSync(join(own.dataDir, 'pictures'));
+    const files = await own.storedPictures();
     const changes = (
       await send(own.app, 'GET', 'admin/changes', { token: other.accessToken })
     ).json<unknown[]>().length;
@@ -686,7 +693,7 @@ describe('a session that ends while a write is on its way', () => {
       expect(changed.statusCode, changed.body).toBe(200);
     });
     expect(status).toBe(401);
-    expect(readdirSync(join(own.dataDir, 'pictures'))).toEqual(files);
+    expect(await own.storedPictures()).toEqual(files);
     const after = (await send(own.app, 'GET', 'admin/changes', { token: other.accessToken })).json<
       unknown[]
     >();
@@ -694,7 +701,7 @@ describe('a session that ends while a write is on its way', () => {
   });
 });
 
-describe('damaged records', () => {
+describe.skipIf(onPostgres)(sqliteOnly('damaged records'), () => {
   /** A served data folder, closed, damaged by `damage`, then served again with its log kept. */
   async function damagedServer(damage: (db: Database.Database, path: string) => void) {
     const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-damaged-'));

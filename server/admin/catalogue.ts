@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { randomUUID } from 'node:crypto';
+import type { Db } from '../db.ts';
 import { etagOf } from '../pictures.ts';
 import type {
   Crop,
@@ -217,58 +218,54 @@ export interface ServedList {
 }
 
 /**
- * The catalogue in the server's SQLite file: filled from the seed on first start, changed by
+ * The catalogue in the server's database: filled from the seed on first start, changed by
  * operators, every change written to the change record in the same transaction.
  */
 export class Catalogue {
-  private readonly served = new Map<FarmerList, ServedList>();
+  // The lists as last served, with the change they were built after: the change record's last
+  // number moves with every write on any instance, so a list is built again once it moved.
+  private readonly served = new Map<FarmerList, ServedList & { after: number }>();
 
-  constructor(private readonly db: Database.Database) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS catalogue (
-        kind TEXT NOT NULL,
-        id TEXT NOT NULL,
-        position INTEGER NOT NULL,
-        doc TEXT NOT NULL,
-        PRIMARY KEY (kind, id)
-      );
-      CREATE TABLE IF NOT EXISTS catalogue_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS changes (
-        seq INTEGER PRIMARY KEY AUTOINCREMENT,
-        at TEXT NOT NULL,
-        operator_id TEXT NOT NULL,
-        operator_email TEXT NOT NULL,
-        kind TEXT NOT NULL,
-        record_id TEXT NOT NULL,
-        action TEXT NOT NULL,
-        before TEXT,
-        after TEXT
-      );
-      CREATE INDEX IF NOT EXISTS changes_record ON changes(kind, record_id, seq);
-    `);
-    const columns = db.prepare('PRAGMA table_info(catalogue)').all() as { name: string }[];
-    if (!columns.some((column) => column.name === 'version')) {
-      db.exec('ALTER TABLE catalogue ADD COLUMN version INTEGER NOT NULL DEFAULT 1');
-    }
-    db.transaction(() => {
-      const seeded = db.prepare("SELECT 1 FROM catalogue_meta WHERE key = 'seeded'").get();
+  constructor(private readonly db: Db) {}
+
+  /** Fills a fresh database from the seed, once. */
+  async seed(): Promise<void> {
+    await this.db.transaction(async () => {
+      const seeded = await this.db.q
+        .selectFrom('catalogue_meta')
+        .select('key')
+        .where('key', '=', 'seeded')
+        .executeTakeFirst();
       if (seeded !== undefined) return;
-      const insert = db.prepare(
-        'INSERT INTO catalogue (kind, id, position, doc) VALUES (?, ?, ?, ?)',
+      const rows = Object.entries(seedRecords()).flatMap(([kind, records]) =>
+        records.map((record, position) => ({
+          kind,
+          id: record.id,
+          position,
+          doc: JSON.stringify(record),
+        })),
       );
-      for (const [kind, records] of Object.entries(seedRecords())) {
-        records.forEach((record, position) =>
-          insert.run(kind, record.id, position, JSON.stringify(record)),
-        );
+      for (let at = 0; at < rows.length; at += SEED_BATCH) {
+        await this.db.q
+          .insertInto('catalogue')
+          .values(rows.slice(at, at + SEED_BATCH))
+          .execute();
       }
-      db.prepare("INSERT INTO catalogue_meta (key, value) VALUES ('seeded', ?)").run(nowIso());
-    })();
+      await this.db.q
+        .insertInto('catalogue_meta')
+        .values({ key: 'seeded', value: nowIso() })
+        .execute();
+    });
   }
 
-  list<K extends Kind>(kind: K): Versioned<AdminRecords[K]>[] {
-    const rows = this.db
-      .prepare('SELECT id, doc, version FROM catalogue WHERE kind = ? ORDER BY position, id')
-      .all(kind) as { id: string; doc: unknown; version: number }[];
+  async list<K extends Kind>(kind: K): Promise<Versioned<AdminRecords[K]>[]> {
+    const rows = await this.db.q
+      .selectFrom('catalogue')
+      .select(['id', 'doc', 'version'])
+      .where('kind', '=', kind)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
     // A damaged record is left out; the others are served (the console lists it for repair).
     return rows.flatMap((row) => {
       const record = readStored<AdminRecords[K]>(kind, row.id, row.doc);
@@ -276,18 +273,27 @@ export class Catalogue {
     });
   }
 
-  find<K extends Kind>(kind: K, id: string): Versioned<AdminRecords[K]> | null {
-    const row = this.db
-      .prepare('SELECT doc, version FROM catalogue WHERE kind = ? AND id = ?')
-      .get(kind, id) as { doc: unknown; version: number } | undefined;
+  async find<K extends Kind>(kind: K, id: string): Promise<Versioned<AdminRecords[K]> | null> {
+    const row = await this.db.q
+      .selectFrom('catalogue')
+      .select(['doc', 'version'])
+      .where('kind', '=', kind)
+      .where('id', '=', id)
+      .executeTakeFirst();
     if (row === undefined) return null;
     const record = readStored<AdminRecords[K]>(kind, id, row.doc);
     return record === null ? null : { ...record, version: row.version };
   }
 
-  /** Runs work as one transaction: every write in it is kept, or none. */
-  transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+  /**
+   * Runs work as one transaction: every write in it is kept, or none. Catalogue writes on every
+   * instance take turns, so a check made in the work still holds when it writes.
+   */
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.db.transaction(async () => {
+      await this.db.lock('catalogue');
+      return work();
+    });
   }
 
   /**
@@ -295,129 +301,146 @@ export class Catalogue {
    * only over the version the writer read: otherwise nothing changes and the current record is
    * given back.
    */
-  write<K extends Kind>(
+  async write<K extends Kind>(
     kind: K,
     id: string,
     given: AdminRecords[K] | Versioned<AdminRecords[K]> | null,
     operator: Operator,
     expected?: number,
-  ): WriteResult<AdminRecords[K]> {
+  ): Promise<WriteResult<AdminRecords[K]>> {
     // The version is the table's to keep, never the document's.
     const after = given === null ? null : withoutVersion(given);
-    const result = this.db.transaction((): WriteResult<AdminRecords[K]> => {
-      const before = this.find(kind, id);
+    return this.transaction(async (): Promise<WriteResult<AdminRecords[K]>> => {
+      const before = await this.find(kind, id);
       if (expected !== undefined && before?.version !== expected) {
         return { ok: false, current: before };
       }
       const version = (before?.version ?? 0) + 1;
       if (after === null) {
-        this.db.prepare('DELETE FROM catalogue WHERE kind = ? AND id = ?').run(kind, id);
+        await this.db.q
+          .deleteFrom('catalogue')
+          .where('kind', '=', kind)
+          .where('id', '=', id)
+          .execute();
       } else if (before === null) {
-        const { next } = this.db
-          .prepare('SELECT COALESCE(MAX(position) + 1, 0) AS next FROM catalogue WHERE kind = ?')
-          .get(kind) as { next: number };
-        this.db
-          .prepare('INSERT INTO catalogue (kind, id, position, doc) VALUES (?, ?, ?, ?)')
-          .run(kind, id, next, JSON.stringify(after));
+        const { next } = await this.db.q
+          .selectFrom('catalogue')
+          .select(sql<number>`coalesce(max(position) + 1, 0)`.as('next'))
+          .where('kind', '=', kind)
+          .executeTakeFirstOrThrow();
+        await this.db.q
+          .insertInto('catalogue')
+          .values({ kind, id, position: next, doc: JSON.stringify(after) })
+          .execute();
       } else {
-        this.db
-          .prepare('UPDATE catalogue SET doc = ?, version = ? WHERE kind = ? AND id = ?')
-          .run(JSON.stringify(after), version, kind, id);
+        await this.db.q
+          .updateTable('catalogue')
+          .set({ doc: JSON.stringify(after), version })
+          .where('kind', '=', kind)
+          .where('id', '=', id)
+          .execute();
       }
       const stored = after === null ? null : { ...after, version: before === null ? 1 : version };
       const action = after === null ? 'delete' : before === null ? 'create' : 'update';
-      this.db
-        .prepare(
-          `INSERT INTO changes (at, operator_id, operator_email, kind, record_id, action, before, after)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          nowIso(),
-          operator.id,
-          operator.email,
+      // Numbered here, under the lock, without gaps: the last number is the record's length.
+      await this.db.q
+        .insertInto('changes')
+        .values({
+          seq: sql<number>`(select coalesce(max(seq), 0) + 1 from changes)`,
+          at: nowIso(),
+          operator_id: operator.id,
+          operator_email: operator.email,
           kind,
-          id,
+          record_id: id,
           action,
-          before === null ? null : JSON.stringify(before),
-          stored === null ? null : JSON.stringify(stored),
-        );
+          before: before === null ? null : JSON.stringify(before),
+          after: stored === null ? null : JSON.stringify(stored),
+        })
+        .execute();
       return { ok: true, record: stored };
-    })();
-    // Seasons carry crops, so any change may alter any list.
-    if (result.ok) this.served.clear();
-    return result;
+    });
   }
 
   /** Who last wrote the record, from the change record; null for a record only the seed wrote. */
-  lastWrite(kind: Kind, id: string): LastWrite | null {
-    const row = this.db
-      .prepare(
-        `SELECT operator_email AS operatorEmail, at FROM changes
-         WHERE kind = ? AND record_id = ? ORDER BY seq DESC LIMIT 1`,
-      )
-      .get(kind, id) as LastWrite | undefined;
+  async lastWrite(kind: Kind, id: string): Promise<LastWrite | null> {
+    const row = await this.db.q
+      .selectFrom('changes')
+      .select(['operator_email as operatorEmail', 'at'])
+      .where('kind', '=', kind)
+      .where('record_id', '=', id)
+      .orderBy('seq', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     return row ?? null;
+  }
+
+  /** The number of the last change, 0 before the first: it moves with every write. */
+  private async lastChange(): Promise<number> {
+    const row = await this.db.q
+      .selectFrom('changes')
+      .select((eb) => eb.fn.max('seq').as('last'))
+      .executeTakeFirst();
+    return row?.last ?? 0;
   }
 
   /**
    * A page of the change record, walked by its key (or the record index when one record is
    * asked for), so a page costs the same however long the record grows.
    */
-  changes(query: ChangeQuery): { changes: Change[]; total: number } {
-    const where: string[] = [];
-    const params: string[] = [];
-    if (query.kind !== undefined) {
-      where.push('kind = ?');
-      params.push(query.kind);
-    }
-    if (query.recordId !== undefined) {
-      where.push('record_id = ?');
-      params.push(query.recordId);
-    }
-    const clause = where.length === 0 ? '' : `WHERE ${where.join(' AND ')}`;
-    const order = query.newestFirst ? 'DESC' : 'ASC';
-    const rows = this.db
-      .prepare(`SELECT * FROM changes ${clause} ORDER BY seq ${order} LIMIT ? OFFSET ?`)
-      .all(...params, query.count, query.start) as ChangeRow[];
+  async changes(query: ChangeQuery): Promise<{ changes: Change[]; total: number }> {
+    const filtered = this.db.q
+      .selectFrom('changes')
+      .$if(query.kind !== undefined, (q) => q.where('kind', '=', query.kind ?? ''))
+      .$if(query.recordId !== undefined, (q) => q.where('record_id', '=', query.recordId ?? ''));
+    const rows = await filtered
+      .selectAll()
+      .orderBy('seq', query.newestFirst ? 'desc' : 'asc')
+      .limit(query.count)
+      .offset(query.start)
+      .execute();
     // The record is only ever added to, one numbered row a write, so its last number is its
     // length; counting the rows would read them all.
     const total =
-      where.length === 0
-        ? ((
-            this.db.prepare('SELECT MAX(seq) AS last FROM changes').get() as { last: number | null }
-          ).last ?? 0)
-        : (
-            this.db.prepare(`SELECT COUNT(*) AS n FROM changes ${clause}`).get(...params) as {
-              n: number;
-            }
-          ).n;
-    return { changes: rows.map(toChange), total };
+      query.kind === undefined && query.recordId === undefined
+        ? await this.lastChange()
+        : Number(
+            (
+              await filtered
+                .select((eb) => eb.fn.countAll<number>().as('n'))
+                .executeTakeFirstOrThrow()
+            ).n,
+          );
+    return { changes: rows.map((row) => toChange(row as ChangeRow)), total };
   }
 
-  change(id: number): Change | null {
-    const row = this.db.prepare('SELECT * FROM changes WHERE seq = ?').get(id) as
-      ChangeRow | undefined;
-    return row === undefined ? null : toChange(row);
+  async change(id: number): Promise<Change | null> {
+    const row = await this.db.q
+      .selectFrom('changes')
+      .selectAll()
+      .where('seq', '=', id)
+      .executeTakeFirst();
+    return row === undefined ? null : toChange(row as ChangeRow);
   }
 
   /** A list as the app reads it, serialised once per change. */
-  farmerList(list: FarmerList): ServedList {
-    let served = this.served.get(list);
-    if (served === undefined) {
-      const body = JSON.stringify(this.farmerRecords(list));
-      served = { body, etag: etagOf(Buffer.from(body, 'utf8')) };
-      this.served.set(list, served);
-    }
-    return served;
+  async farmerList(list: FarmerList): Promise<ServedList> {
+    // Read before the records: a list built is never older than the number it is kept under.
+    const after = await this.lastChange();
+    const served = this.served.get(list);
+    if (served !== undefined && served.after === after) return served;
+    const body = JSON.stringify(await this.farmerRecords(list));
+    const built = { body, etag: etagOf(Buffer.from(body, 'utf8')), after };
+    this.served.set(list, built);
+    return built;
   }
 
-  private farmerRecords(list: FarmerList): unknown[] {
+  private async farmerRecords(list: FarmerList): Promise<unknown[]> {
     switch (list) {
       case 'crops':
-        return this.list('crops').map(farmerCrop);
+        return (await this.list('crops')).map(farmerCrop);
       case 'seasons': {
-        const crops = new Map(this.list('crops').map((crop) => [crop.id, crop]));
-        return this.list('seasons').map((season) => ({
+        const crops = new Map((await this.list('crops')).map((crop) => [crop.id, crop]));
+        return (await this.list('seasons')).map((season) => ({
           id: season.id,
           // A crop removed since the season was saved is left out, not served broken.
           crops: season.cropIds.flatMap((id) => {
@@ -429,13 +452,16 @@ export class Catalogue {
         }));
       }
       case 'prices':
-        return this.list('prices').map(farmerPrice);
+        return (await this.list('prices')).map(farmerPrice);
       case 'poultry':
-        return this.list('poultry').map(farmerPoultry);
+        return (await this.list('poultry')).map(farmerPoultry);
       case 'institutions':
-        return this.list('institutions').map(farmerInstitution);
+        return (await this.list('institutions')).map(farmerInstitution);
       case 'marketplace':
-        return this.list('suppliers').map(farmerSupplier);
+        return (await this.list('suppliers')).map(farmerSupplier);
     }
   }
 }
+
+/** Rows a statement of the seed inserts: far under either engine's limit on parameters. */
+const SEED_BATCH = 100;

@@ -1,7 +1,7 @@
 import { Ajv, type ValidateFunction } from 'ajv';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../errors.ts';
+import type { Db } from '../db.ts';
 import type { AdminRecord, Catalogue, Operator } from './catalogue.ts';
 import { KINDS, type Kind } from './fields.ts';
 import { bodySchema } from './schemas.ts';
@@ -79,10 +79,14 @@ export function readStored<T extends AdminRecord>(
 }
 
 /** Every stored record that cannot be served, in the order of the catalogue. */
-export function findDamaged(db: Database.Database): DamagedRecord[] {
-  const rows = db
-    .prepare('SELECT kind, id, doc FROM catalogue ORDER BY kind, position, id')
-    .all() as { kind: string; id: string; doc: unknown }[];
+export async function findDamaged(db: Db): Promise<DamagedRecord[]> {
+  const rows = await db.q
+    .selectFrom('catalogue')
+    .select(['kind', 'id', 'doc'])
+    .orderBy('kind')
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
   return rows.flatMap(({ kind, id, doc }) => {
     const { reason } = check(kind, id, doc);
     if (reason === null) return [];
@@ -105,9 +109,9 @@ const listed = (damaged: DamagedRecord) => ({
 
 export interface DamagedRoutes {
   catalogue: Catalogue;
-  db: Database.Database;
+  db: Db;
   /** Checks again that the operator is still signed in, just before the removal. */
-  confirm: (request: FastifyRequest) => Operator;
+  confirm: (request: FastifyRequest) => Promise<Operator>;
 }
 
 /**
@@ -119,26 +123,22 @@ export function damagedRoutes(
   { catalogue, db, confirm }: DamagedRoutes,
 ): void {
   app.get('/damaged', async (_request, reply) => {
-    const found = findDamaged(db).map(listed);
+    const found = (await findDamaged(db)).map(listed);
     const last = Math.max(0, found.length - 1);
     return reply.header('Content-Range', `damaged 0-${last}/${found.length}`).send(found);
   });
   app.get('/damaged/:key', async (request) => {
     const { key } = request.params as { key: string };
-    const found = findDamaged(db)
-      .map(listed)
-      .find((entry) => entry.id === key);
+    const found = (await findDamaged(db)).map(listed).find((entry) => entry.id === key);
     if (found === undefined) throw new ApiError(404, NOT_DAMAGED);
     return found;
   });
   app.delete('/damaged/:key', async (request) => {
     const { key } = request.params as { key: string };
-    const found = findDamaged(db)
-      .map(listed)
-      .find((entry) => entry.id === key);
+    const found = (await findDamaged(db)).map(listed).find((entry) => entry.id === key);
     if (found === undefined) throw new ApiError(404, NOT_DAMAGED);
     if (!KINDS.includes(found.kind as Kind)) throw new ApiError(400, UNKNOWN_KIND);
-    catalogue.write(found.kind as Kind, found.recordId, null, confirm(request));
+    await catalogue.write(found.kind as Kind, found.recordId, null, await confirm(request));
     return found;
   });
 }

@@ -2,11 +2,12 @@
 // password, once. A clerk keeps the prices; an admin may do everything.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { openPostgres } from '../db.ts';
 import { Store, type OperatorRole } from '../store.ts';
 import { addOperator } from './operators.ts';
 
 const USAGE =
-  'Usage: npm run operator -- add EMAIL [--role clerk|admin]   (admin by default; DATA_DIR chooses the data folder, .data/ by default)';
+  'Usage: npm run operator -- add EMAIL [--role clerk|admin]   (admin by default; DATABASE_URL, or else DATA_DIR, chooses the database, .data/ by default)';
 
 function parse(args: string[]): { email: string; role: OperatorRole } | null {
   const [command, email, ...rest] = args;
@@ -23,9 +24,17 @@ if (asked === null) {
   process.exit(2);
 }
 
-const dataDir = resolve(process.env.DATA_DIR || '.data/');
-mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-const store = new Store(dataDir);
+async function openStore(): Promise<Store> {
+  const url = process.env.DATABASE_URL;
+  if (url !== undefined && url !== '') {
+    return new Store((await openPostgres(url, async () => undefined)).db);
+  }
+  const dataDir = resolve(process.env.DATA_DIR || '.data/');
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  return Store.open(dataDir);
+}
+
+const store = await openStore();
 try {
   const password = await addOperator(store, asked.email, asked.role);
   process.stdout.write(
@@ -37,5 +46,5 @@ try {
   );
   process.exitCode = 1;
 } finally {
-  store.close();
+  await store.close();
 }

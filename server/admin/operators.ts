@@ -22,11 +22,11 @@ export async function addOperator(
   fullName = 'Sowlane operator',
 ): Promise<string> {
   if (!isEmail(email)) throw new Error(`"${email}" is not a valid e-mail address`);
-  if (store.findUserByEmail(email) !== null) {
+  if ((await store.findUserByEmail(email)) !== null) {
     throw new Error(`an account with the address ${email} exists already`);
   }
   const password = generatePassword();
-  const added = store.addUser({
+  const added = await store.addUser({
     email,
     fullName,
     phoneNumber: null,
@@ -37,13 +37,23 @@ export async function addOperator(
   return password;
 }
 
-/** On a fresh data folder: the demo operator, its password in a file only the owner may read. */
-export async function ensureDemoOperator(store: Store, dataDir: string): Promise<void> {
-  if (store.findUserByEmail(DEMO_OPERATOR_EMAIL) !== null) return;
+/**
+ * On a fresh database: the demo operator. With a data folder its password goes in a file only
+ * the owner may read; with a shared database it is kept nowhere, and given back (to be shown
+ * once) by the one instance that made the account. Null when it was there already.
+ */
+export async function ensureDemoOperator(
+  store: Store,
+  dataDir: string | null,
+): Promise<string | null> {
+  if ((await store.findUserByEmail(DEMO_OPERATOR_EMAIL)) !== null) return null;
   const password = await addOperator(store, DEMO_OPERATOR_EMAIL, 'admin', 'Demo operator');
-  const path = join(dataDir, PASSWORD_FILE);
-  writeFileSync(path, `${password}\n`, { mode: 0o600 });
-  chmodSync(path, 0o600);
+  if (dataDir !== null) {
+    const path = join(dataDir, PASSWORD_FILE);
+    writeFileSync(path, `${password}\n`, { mode: 0o600 });
+    chmodSync(path, 0o600);
+  }
+  return password;
 }
 
 /** The demo operator's password as first made, or null when the file is gone. */

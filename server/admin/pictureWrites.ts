@@ -29,10 +29,14 @@ function pictureIds(record: object | null): Set<string> {
 }
 
 /** After a record is saved or removed: the pictures it no longer shows are served no more. */
-export function retireDropped(uploads: Uploads, before: object | null, after: object | null): void {
+export async function retireDropped(
+  uploads: Uploads,
+  before: object | null,
+  after: object | null,
+): Promise<void> {
   const kept = pictureIds(after);
   const dropped = [...pictureIds(before)].filter((id) => !kept.has(id));
-  if (dropped.length > 0) uploads.retire(dropped);
+  if (dropped.length > 0) await uploads.retire(dropped);
 }
 
 /**
@@ -42,7 +46,7 @@ export function retireDropped(uploads: Uploads, before: object | null, after: ob
 export async function storePicture<T>(
   request: FastifyRequest,
   settings: { account: AccountSettings; uploads: Uploads },
-  attach: (picture: Picture) => T,
+  attach: (picture: Picture) => Promise<T>,
 ): Promise<T> {
   if (!Buffer.isBuffer(request.body)) throw new ApiError(400, NOT_A_PICTURE);
   let clean: CleanPicture;
@@ -52,12 +56,12 @@ export async function storePicture<T>(
     if (error instanceof RefusedPicture) throw new ApiError(400, error.message);
     throw error;
   }
-  confirmSession(request, settings.account);
-  const id = settings.uploads.add(clean);
+  await confirmSession(request, settings.account);
+  const id = await settings.uploads.add(clean);
   try {
-    return attach({ id });
+    return await attach({ id });
   } catch (error) {
-    settings.uploads.retire([id]);
+    await settings.uploads.retire([id]);
     throw error;
   }
 }

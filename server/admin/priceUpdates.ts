@@ -17,13 +17,14 @@ export function confirmPrices(
   ids: readonly string[],
   now: string,
   operator: Operator,
-): number {
-  return catalogue.transaction(() => {
-    const prices = ids.map((id) => catalogue.find('prices', id));
+): Promise<number> {
+  return catalogue.transaction(async () => {
+    const prices: (Versioned<Price> | null)[] = [];
+    for (const id of ids) prices.push(await catalogue.find('prices', id));
     if (prices.some((price) => price === null)) throw new ApiError(404, UNKNOWN_PRICES);
     for (const price of prices) {
       if (price !== null)
-        catalogue.write('prices', price.id, { ...price, dateUpdated: now }, operator);
+        await catalogue.write('prices', price.id, { ...price, dateUpdated: now }, operator);
     }
     return prices.length;
   });
@@ -61,7 +62,7 @@ function cells(line: string, delimiter: string): string[] {
  * Reads an import and says what it would do. Cells may be separated by tabs (a column pasted
  * from a spreadsheet), semicolons or commas; with commas a decimal comma must be quoted.
  */
-export function previewImport(catalogue: Catalogue, text: string): ImportPreview {
+export async function previewImport(catalogue: Catalogue, text: string): Promise<ImportPreview> {
   const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\n|\r/);
   const header = lines[0] ?? '';
   const delimiter = header.includes('\t') ? '\t' : header.includes(';') ? ';' : ',';
@@ -71,7 +72,7 @@ export function previewImport(catalogue: Catalogue, text: string): ImportPreview
   const keyAt = idAt >= 0 ? idAt : names.indexOf('name');
   if (valueAt < 0 || keyAt < 0) throw new ApiError(400, HEADER_MESSAGE);
 
-  const prices = catalogue.list('prices');
+  const prices = await catalogue.list('prices');
   const byId = new Map(prices.map((price) => [price.id, price]));
   const byName = new Map<string, Versioned<Price>[]>();
   for (const price of prices) {
@@ -146,14 +147,19 @@ export function applyImport(
   preview: ImportPreview,
   now: string,
   operator: Operator,
-): number {
-  return catalogue.transaction(() => {
+): Promise<number> {
+  return catalogue.transaction(async () => {
     for (const row of preview.changed) {
-      const price = catalogue.find('prices', row.id);
+      const price = await catalogue.find('prices', row.id);
       if (price === null) throw new ApiError(404, UNKNOWN_PRICES);
-      catalogue.write('prices', row.id, { ...price, value: row.after, dateUpdated: now }, operator);
+      await catalogue.write(
+        'prices',
+        row.id,
+        { ...price, value: row.after, dateUpdated: now },
+        operator,
+      );
     }
-    confirmPrices(
+    await confirmPrices(
       catalogue,
       preview.unchanged.map((row) => row.id),
       now,

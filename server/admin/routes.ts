@@ -1,8 +1,8 @@
 import { Ajv } from 'ajv';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { confirmSession, requireUser, type AccountSettings } from '../account.ts';
 import { ApiError, apiResponse } from '../errors.ts';
+import type { Db } from '../db.ts';
 import type { PriceHistory } from '../priceHistory.ts';
 import type { Location, Picture, Price, Product } from '../records.ts';
 import type { OperatorRole } from '../store.ts';
@@ -25,7 +25,7 @@ import { MAX_PICTURE_BYTES, type Uploads } from './uploads.ts';
 
 export interface AdminSettings {
   account: AccountSettings;
-  db: Database.Database;
+  db: Db;
   catalogue: Catalogue;
   uploads: Uploads;
   priceHistory: PriceHistory;
@@ -123,13 +123,13 @@ export const etagOf = (version: number): string => `"v${version}"`;
 const recordName = (record: AdminRecord): string => ('name' in record ? record.name : record.month);
 
 /** The record a body makes, given what was there before (null for a new one). */
-function buildRecord(
+async function buildRecord(
   kind: Kind,
   id: string,
   body: Body,
   before: AdminRecord | null,
   catalogue: Catalogue,
-): AdminRecord {
+): Promise<AdminRecord> {
   const now = nowIso();
   const old = (before ?? {}) as Partial<{
     pictures: Picture[];
@@ -152,7 +152,8 @@ function buildRecord(
       } as AdminRecords[typeof kind];
     case 'seasons': {
       const cropIds = body.cropIds ?? [];
-      if (!cropIds.every((cropId) => catalogue.find('crops', cropId) !== null)) {
+      const crops = new Set((await catalogue.list('crops')).map((crop) => crop.id));
+      if (!cropIds.every((cropId) => crops.has(cropId))) {
         throw new ApiError(400, KIND_FIELDS.seasons[1].message);
       }
       return { id, month: text(body, 'month'), cropIds, dateUpdated: now };
@@ -288,10 +289,12 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
   const keepPricePoint = (price: Price) =>
     settings.priceHistory.recordPricePoint(price.id, price.value, new Date());
   /** A confirmation or an import re-dates prices: each is its day's point at its value. */
-  const keepPricePoints = (ids: readonly string[], now: string) => {
+  const keepPricePoints = async (ids: readonly string[], now: string) => {
     for (const id of ids) {
-      const price = catalogue.find('prices', id);
-      if (price !== null) settings.priceHistory.recordPricePoint(id, price.value, new Date(now));
+      const price = await catalogue.find('prices', id);
+      if (price !== null) {
+        await settings.priceHistory.recordPricePoint(id, price.value, new Date(now));
+      }
     }
   };
 
@@ -323,8 +326,8 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
   damagedRoutes(app, {
     catalogue,
     db: settings.db,
-    confirm: (request) => {
-      confirmSession(request, settings.account);
+    confirm: async (request) => {
+      await confirmSession(request, settings.account);
       return operatorOf(request);
     },
   });
@@ -353,7 +356,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
       throw new ApiError(400, BAD_QUERY);
     }
     const [start, end] = range as [number, number];
-    const page = catalogue.changes({
+    const page = await catalogue.changes({
       ...(kind === undefined ? {} : { kind }),
       ...(recordId === undefined ? {} : { recordId }),
       newestFirst: sort[1] === 'DESC',
@@ -367,20 +370,20 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
   });
   app.get('/changes/:id', async (request) => {
     const { id } = request.params as { id: string };
-    const change = /^\d{1,15}$/.test(id) ? catalogue.change(Number(id)) : null;
+    const change = /^\d{1,15}$/.test(id) ? await catalogue.change(Number(id)) : null;
     if (change === null) throw new ApiError(404, NOT_FOUND);
     return change;
   });
 
   /** The refusal of a write over a version the writer did not read, with what is there now. */
-  const conflict = (
+  const conflict = async (
     reply: FastifyReply,
     status: 404 | 409 | 412,
     kind: Kind,
     id: string,
     current: Versioned<AdminRecord> | null,
   ) => {
-    const last = catalogue.lastWrite(kind, id);
+    const last = await catalogue.lastWrite(kind, id);
     const who = last?.operatorEmail ?? 'another operator';
     const when = last === null ? '' : ` at ${harareTime(last.at)}`;
     const message =
@@ -415,21 +418,21 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     const schemaErrorFormatter = (errors: Parameters<typeof schemaMessage>[1][]) =>
       new ApiError(400, schemaMessage(kind, errors[0]));
     const forClerks = kind === 'prices' ? CLERK : {};
-    const existing = (id: string): Versioned<AdminRecord> => {
-      const record = catalogue.find(kind, id);
+    const existing = async (id: string): Promise<Versioned<AdminRecord>> => {
+      const record = await catalogue.find(kind, id);
       if (record === null) throw new ApiError(404, NOT_FOUND);
       return record;
     };
     /** A crop may be in one season of a month only, or the farmer's calendar names it twice. */
-    const checkSeasons = (id: string, record: AdminRecord) => {
+    const checkSeasons = async (id: string, record: AdminRecord) => {
       if (kind !== 'seasons' || !('cropIds' in record)) return;
-      const taken = catalogue
-        .list('seasons')
+      const taken = (await catalogue.list('seasons'))
         .filter((season) => season.id !== id && season.month === record.month)
         .flatMap((season) => season.cropIds)
         .filter((cropId) => record.cropIds.includes(cropId));
       if (taken.length === 0) return;
-      const names = taken.map((cropId) => catalogue.find('crops', cropId)?.name ?? cropId);
+      const crops = new Map((await catalogue.list('crops')).map((crop) => [crop.id, crop.name]));
+      const names = taken.map((cropId) => crops.get(cropId) ?? cropId);
       throw new ApiError(
         409,
         `${names.join(', ')} ${names.length === 1 ? 'has' : 'have'} a ${record.month} season already: a crop's seasons hold each month once.`,
@@ -437,10 +440,10 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     };
 
     app.get(`/${kind}`, forClerks, async (request, reply) =>
-      sendList(reply, kind, catalogue.list(kind), request.query as ListQuery),
+      sendList(reply, kind, await catalogue.list(kind), request.query as ListQuery),
     );
     app.get(`/${kind}/:id`, forClerks, async (request, reply) => {
-      const record = existing((request.params as { id: string }).id);
+      const record = await existing((request.params as { id: string }).id);
       return reply.header('ETag', etagOf(record.version)).send(record);
     });
     app.post(
@@ -450,12 +453,12 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
         const body = request.body as Body;
         checkNumbers(kind, body);
         const id = newId(kind.replace(/s$/, ''));
-        const record = buildRecord(kind, id, body, null, catalogue);
-        checkSeasons(id, record);
-        confirmSession(request, settings.account);
-        const written = catalogue.write(kind, id, record, operatorOf(request));
+        const record = await buildRecord(kind, id, body, null, catalogue);
+        await checkSeasons(id, record);
+        await confirmSession(request, settings.account);
+        const written = await catalogue.write(kind, id, record, operatorOf(request));
         if (!written.ok || written.record === null) throw new Error('a new record was refused');
-        if (kind === 'prices' && 'value' in record) keepPricePoint(record);
+        if (kind === 'prices' && 'value' in record) await keepPricePoint(record);
         return reply.code(201).header('ETag', etagOf(written.record.version)).send(written.record);
       },
     );
@@ -466,38 +469,38 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
         const { id } = request.params as { id: string };
         const body = request.body as Body;
         const expected = expectedVersion(request, body);
-        const before = catalogue.find(kind, id);
+        const before = await catalogue.find(kind, id);
         if (before === null) return conflict(reply, 404, kind, id, null);
         if (expected === null) throw new ApiError(428, VERSION_NEEDED);
         if (expected.version !== before.version) {
           return conflict(reply, expected.status, kind, id, before);
         }
         checkNumbers(kind, body);
-        const after = buildRecord(kind, id, body, before, catalogue);
-        checkSeasons(id, after);
+        const after = await buildRecord(kind, id, body, before, catalogue);
+        await checkSeasons(id, after);
         // A save that changes nothing keeps the record, its date and its version.
         if (sameExceptDate(before, after)) {
           return reply.header('ETag', etagOf(before.version)).send(before);
         }
-        confirmSession(request, settings.account);
-        const written = catalogue.write(kind, id, after, operatorOf(request), before.version);
+        await confirmSession(request, settings.account);
+        const written = await catalogue.write(kind, id, after, operatorOf(request), before.version);
         if (!written.ok) return conflict(reply, expected.status, kind, id, written.current);
-        retireDropped(uploads, before, after);
-        if (kind === 'prices' && 'value' in after) keepPricePoint(after);
+        await retireDropped(uploads, before, after);
+        if (kind === 'prices' && 'value' in after) await keepPricePoint(after);
         const record = written.record ?? before;
         return reply.header('ETag', etagOf(record.version)).send(record);
       },
     );
     app.delete(`/${kind}/:id`, async (request, reply) => {
       const { id } = request.params as { id: string };
-      const before = existing(id);
+      const before = await existing(id);
       const expected = expectedVersion(request, undefined);
       if (expected !== null && expected.version !== before.version) {
         return conflict(reply, expected.status, kind, id, before);
       }
-      confirmSession(request, settings.account);
-      catalogue.write(kind, id, null, operatorOf(request));
-      retireDropped(uploads, before, null);
+      await confirmSession(request, settings.account);
+      await catalogue.write(kind, id, null, operatorOf(request));
+      await retireDropped(uploads, before, null);
       return before;
     });
   }
@@ -514,10 +517,10 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     ) {
       throw new ApiError(400, CONFIRM_BODY);
     }
-    confirmSession(request, settings.account);
+    await confirmSession(request, settings.account);
     const now = nowIso();
-    const count = confirmPrices(catalogue, ids, now, operatorOf(request));
-    keepPricePoints(ids, now);
+    const count = await confirmPrices(catalogue, ids, now, operatorOf(request));
+    await keepPricePoints(ids, now);
     return { count };
   });
 
@@ -528,17 +531,17 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     const text = request.body;
     const dryRun = (request.query as { dryRun?: string }).dryRun === '1';
     // The preview and the writes in one transaction, so no save slips between them.
-    const outcome = catalogue.transaction(() => {
-      const preview = previewImport(catalogue, text);
+    const outcome = await catalogue.transaction(async () => {
+      const preview = await previewImport(catalogue, text);
       if (dryRun) return { status: 200, body: preview };
       const refusal = refusalOf(preview);
       if (refusal !== null) {
         return { status: 422, body: { ...apiResponse(false, refusal), ...preview } };
       }
-      confirmSession(request, settings.account);
+      await confirmSession(request, settings.account);
       const now = nowIso();
-      const count = applyImport(catalogue, preview, now, operatorOf(request));
-      keepPricePoints(
+      const count = await applyImport(catalogue, preview, now, operatorOf(request));
+      await keepPricePoints(
         [...preview.changed, ...preview.unchanged].map((row) => row.id),
         now,
       );
@@ -550,48 +553,52 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
   for (const kind of WITH_PICTURES) {
     app.post(`/${kind}/:id/pictures`, kind === 'prices' ? CLERK : {}, async (request, reply) => {
       const { id } = request.params as { id: string };
-      if (catalogue.find(kind, id) === null) throw new ApiError(404, NOT_FOUND);
-      const stored = await storePicture(request, settings, (picture) => {
-        // Read again after the decoding: a change saved meanwhile is kept.
-        const before = catalogue.find(kind, id);
-        if (before === null) throw new ApiError(404, NOT_FOUND);
-        // The newest picture goes first: it is the one the app shows.
-        const after = {
-          ...before,
-          pictures: [picture, ...before.pictures],
-          dateUpdated: nowIso(),
-        };
-        const written = catalogue.write(kind, id, after, operatorOf(request));
-        return written.ok ? written.record : after;
-      });
+      if ((await catalogue.find(kind, id)) === null) throw new ApiError(404, NOT_FOUND);
+      const stored = await storePicture(request, settings, (picture) =>
+        // Read again after the decoding, in the write's turn: a change saved meanwhile is kept.
+        catalogue.transaction(async () => {
+          const before = await catalogue.find(kind, id);
+          if (before === null) throw new ApiError(404, NOT_FOUND);
+          // The newest picture goes first: it is the one the app shows.
+          const after = {
+            ...before,
+            pictures: [picture, ...before.pictures],
+            dateUpdated: nowIso(),
+          };
+          const written = await catalogue.write(kind, id, after, operatorOf(request));
+          return written.ok ? written.record : after;
+        }),
+      );
       return reply.code(201).send(stored);
     });
   }
 
   app.post('/suppliers/:id/products/:productId/pictures', async (request, reply) => {
     const { id, productId } = request.params as { id: string; productId: string };
-    const found = () => {
-      const before = catalogue.find('suppliers', id);
+    const found = async () => {
+      const before = await catalogue.find('suppliers', id);
       const product = before?.products.find((candidate) => candidate.id === productId);
       if (before === null || product === undefined) throw new ApiError(404, NOT_FOUND);
       return { before, product };
     };
-    found();
-    const stored = await storePicture(request, settings, (picture) => {
-      const { before, product } = found();
-      const now = nowIso();
-      const after = {
-        ...before,
-        products: before.products.map((candidate) =>
-          candidate === product
-            ? { ...product, pictures: [picture, ...product.pictures], dateUpdated: now }
-            : candidate,
-        ),
-        dateUpdated: now,
-      };
-      const written = catalogue.write('suppliers', id, after, operatorOf(request));
-      return written.ok ? written.record : after;
-    });
+    await found();
+    const stored = await storePicture(request, settings, (picture) =>
+      catalogue.transaction(async () => {
+        const { before, product } = await found();
+        const now = nowIso();
+        const after = {
+          ...before,
+          products: before.products.map((candidate) =>
+            candidate === product
+              ? { ...product, pictures: [picture, ...product.pictures], dateUpdated: now }
+              : candidate,
+          ),
+          dateUpdated: now,
+        };
+        const written = await catalogue.write('suppliers', id, after, operatorOf(request));
+        return written.ok ? written.record : after;
+      }),
+    );
     return reply.code(201).send(stored);
   });
 }

@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp, { type Metadata } from 'sharp';
+import type { Db } from '../db.ts';
 import { etagOf, type Drawing } from '../pictures.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -77,84 +77,100 @@ export async function cleanPicture(bytes: Buffer): Promise<CleanPicture> {
 
 const EXTENSIONS: Record<PictureType, string> = { 'image/webp': 'webp' };
 
-interface UploadRow {
-  id: string;
-  file: string;
-  // Files stored before pictures were drawn again may be PNG or JPEG.
-  content_type: string;
-  etag: string;
-}
-
-/** Uploaded pictures: files under the data folder, named by the server, listed in SQLite. */
+/**
+ * Uploaded pictures, listed in the database. Their bytes are files under the data folder with
+ * SQLite, and rows of their own with PostgreSQL, where every instance must find them.
+ */
 export class Uploads {
-  private readonly folder: string;
+  private readonly folder: string | null;
 
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: Db,
     dataDir: string,
   ) {
-    this.folder = join(dataDir, 'pictures');
-    mkdirSync(this.folder, { recursive: true, mode: 0o700 });
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS uploaded_pictures (
-        id TEXT PRIMARY KEY,
-        file TEXT NOT NULL,
-        content_type TEXT NOT NULL,
-        etag TEXT NOT NULL,
-        created_at TEXT NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS retired_pictures (id TEXT PRIMARY KEY, at TEXT NOT NULL);
-    `);
+    this.folder = db.shared ? null : join(dataDir, 'pictures');
+    if (this.folder !== null) mkdirSync(this.folder, { recursive: true, mode: 0o700 });
   }
 
   /** Stores a cleaned picture and gives its new id. */
-  add(picture: CleanPicture): string {
+  async add(picture: CleanPicture): Promise<string> {
     const id = `upload-${randomUUID()}`;
     const file = `${id}.${EXTENSIONS[picture.contentType]}`;
-    writeFileSync(join(this.folder, file), picture.body, { mode: 0o600, flag: 'wx' });
-    this.db
-      .prepare(
-        'INSERT INTO uploaded_pictures (id, file, content_type, etag, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(id, file, picture.contentType, etagOf(picture.body), new Date().toISOString());
+    const row = {
+      id,
+      file,
+      content_type: picture.contentType,
+      etag: etagOf(picture.body),
+      created_at: new Date().toISOString(),
+    };
+    if (this.folder === null) {
+      await this.db.transaction(async () => {
+        await this.db.q.insertInto('uploaded_pictures').values(row).execute();
+        await this.db.q.insertInto('picture_bytes').values({ id, body: picture.body }).execute();
+      });
+    } else {
+      writeFileSync(join(this.folder, file), picture.body, { mode: 0o600, flag: 'wx' });
+      await this.db.q.insertInto('uploaded_pictures').values(row).execute();
+    }
     return id;
   }
 
   /**
-   * Pictures no record shows any more: an upload's file goes, and no id (uploaded or drawn
+   * Pictures no record shows any more: an upload's bytes go, and no id (uploaded or drawn
    * from the seed) is served again. Ids are never reused, so retiring one is for good.
    */
-  retire(ids: Iterable<string>): void {
-    const files: string[] = [];
-    this.db.transaction(() => {
-      const row = this.db.prepare('SELECT file FROM uploaded_pictures WHERE id = ?');
-      const drop = this.db.prepare('DELETE FROM uploaded_pictures WHERE id = ?');
-      const mark = this.db.prepare(
-        'INSERT INTO retired_pictures (id, at) VALUES (?, ?) ON CONFLICT(id) DO NOTHING',
-      );
-      for (const id of ids) {
-        const found = row.get(id) as { file: string } | undefined;
-        if (found !== undefined) files.push(found.file);
-        drop.run(id);
-        mark.run(id, new Date().toISOString());
-      }
-    })();
-    for (const file of files) rmSync(join(this.folder, file), { force: true });
+  async retire(ids: Iterable<string>): Promise<void> {
+    const list = [...ids];
+    if (list.length === 0) return;
+    const files = await this.db.transaction(async () => {
+      const found = await this.db.q
+        .selectFrom('uploaded_pictures')
+        .select('file')
+        .where('id', 'in', list)
+        .execute();
+      // The bytes' rows go with their listing (ON DELETE CASCADE).
+      await this.db.q.deleteFrom('uploaded_pictures').where('id', 'in', list).execute();
+      const at = new Date().toISOString();
+      await this.db.q
+        .insertInto('retired_pictures')
+        .values(list.map((id) => ({ id, at })))
+        .onConflict((conflict) => conflict.column('id').doNothing())
+        .execute();
+      return found.map((row) => row.file);
+    });
+    const folder = this.folder;
+    if (folder !== null) for (const file of files) rmSync(join(folder, file), { force: true });
   }
 
-  isRetired(id: string): boolean {
-    return this.db.prepare('SELECT 1 FROM retired_pictures WHERE id = ?').get(id) !== undefined;
+  async isRetired(id: string): Promise<boolean> {
+    const row = await this.db.q
+      .selectFrom('retired_pictures')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  find(id: string): StoredPicture | null {
-    const row = this.db.prepare('SELECT * FROM uploaded_pictures WHERE id = ?').get(id) as
-      UploadRow | undefined;
+  async find(id: string): Promise<StoredPicture | null> {
+    const row = await this.db.q
+      .selectFrom('uploaded_pictures')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     if (row === undefined) return null;
-    // The file name comes from our own table, never from the address.
-    return {
-      body: readFileSync(join(this.folder, row.file)),
-      etag: row.etag,
-      contentType: row.content_type,
-    };
+    let body: Buffer;
+    if (this.folder === null) {
+      const bytes = await this.db.q
+        .selectFrom('picture_bytes')
+        .select('body')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (bytes === undefined) return null;
+      body = bytes.body;
+    } else {
+      // The file name comes from our own table, never from the address.
+      body = readFileSync(join(this.folder, row.file));
+    }
+    return { body, etag: row.etag, contentType: row.content_type };
   }
 }
