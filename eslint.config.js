@@ -72,7 +72,12 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, import: importPlugin },
-    settings: { 'import/resolver': { typescript: true, node: true } },
+    settings: {
+      'import/resolver': { typescript: true, node: true },
+      // The import rules follow only files of these endings: left to its default (.js alone),
+      // the circle check never read a TypeScript file.
+      'import/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
@@ -82,7 +87,8 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'import/no-restricted-paths': ['error', { zones }],
-      'import/no-cycle': 'error',
+      // Any circle fails, however long; a type-only import is no circle.
+      'import/no-cycle': ['error', { maxDepth: '∞' }],
     },
   },
   {

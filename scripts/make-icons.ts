@@ -4,6 +4,7 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
+import sharp from 'sharp';
 import { findChromium, CHROMIUM_ARGS, MISSING_CHROMIUM } from './chromium.mjs';
 
 const LOGO = 'src/assets/images/logo.svg';
@@ -46,11 +47,11 @@ const renders: Render[] = [
   // iOS puts its own rounded corners on an opaque square.
   square('public/apple-touch-icon.png', 180, 0.94, 'square'),
   square('public/favicon.png', 48, 1, 'disc'),
-  ...androidRenders(),
-  ...iosRenders(),
+  ...(await androidRenders()),
+  ...(await iosRenders()),
 ];
 
-function androidRenders(): Render[] {
+async function androidRenders(): Promise<Render[]> {
   const res = 'android/app/src/main/res';
   if (!existsSync(res)) return [];
   const densities: Record<string, number> = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
@@ -64,12 +65,12 @@ function androidRenders(): Render[] {
   }
   for (const dir of readdirSync(res).filter((name) => name.startsWith('drawable'))) {
     const file = `${res}/${dir}/splash.png`;
-    if (existsSync(file)) out.push(splash(file));
+    if (existsSync(file)) out.push(await splash(file));
   }
   return out;
 }
 
-function iosRenders(): Render[] {
+async function iosRenders(): Promise<Render[]> {
   const assets = 'ios/App/App/Assets.xcassets';
   if (!existsSync(assets)) return [];
   // App Store icons must be opaque.
@@ -78,21 +79,16 @@ function iosRenders(): Render[] {
   ];
   const splashDir = `${assets}/Splash.imageset`;
   for (const name of readdirSync(splashDir).filter((file) => file.endsWith('.png'))) {
-    out.push(splash(`${splashDir}/${name}`));
+    out.push(await splash(`${splashDir}/${name}`));
   }
   return out;
 }
 
 /** A splash image keeps the size the platform template gave it: the logo small on white. */
-function splash(file: string): Render {
-  const { width, height } = pngSize(file);
+async function splash(file: string): Promise<Render> {
+  const { format, width, height } = await sharp(file).metadata();
+  if (format !== 'png') throw new Error(`${file} is not a PNG`);
   return { file, width, height, mark: 0.36, background: 'square' };
-}
-
-function pngSize(file: string): { width: number; height: number } {
-  const head = readFileSync(file).subarray(0, 24);
-  if (head.toString('latin1', 12, 16) !== 'IHDR') throw new Error(`${file} is not a PNG`);
-  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
 }
 
 function html(render: Render): string {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { IconCondition } from './icons.ts';
 import type { Forecast, ForecastResponse, Weather } from './records.ts';
 
 interface Place {
@@ -223,7 +224,7 @@ function condition(
   hour: number,
   r: number,
   wetSeason: number,
-): Omit<Weather, 'icon'> & { code: string } {
+): Omit<Weather, 'icon'> & { code: IconCondition } {
   const afternoon = hour >= 12 && hour <= 18;
   if (rainy && afternoon && r < 0.3)
     return { main: 'Thunderstorm', code: '11', description: 'thunderstorm with rain' };

@@ -26,7 +26,13 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetches);
   document.body.innerHTML = '';
 });
+let unmount: (() => void) | null = null;
+
 afterEach(() => {
+  // The app renders into its own root, which no test cleanup knows: left mounted, its effects
+  // could still run once the page is gone.
+  act(() => unmount?.());
+  unmount = null;
   vi.unstubAllGlobals();
   fetches.mockClear();
 });
@@ -35,6 +41,9 @@ async function start(): Promise<void> {
   const container = document.createElement('div');
   document.body.append(container);
   const { main } = await import('./main.tsx');
+  // The renderer of this case's module graph, the one main drew with.
+  const { render } = await import('preact');
+  unmount = () => render(null, container);
   await act(() => main(container));
 }
 

@@ -16,7 +16,7 @@ import { keepSnapshot, releaseSnapshot, takeOverSnapshot } from './platform/snap
 import { openStateStore, secretStore } from './platform/store/index.ts';
 import { HomeScreen } from './screens/account/HomeScreen.tsx';
 import { loadSignInScreen, SignInScreen, StorageFailureScreen } from './screens/accountRoutes.tsx';
-import { registerSessionRoutes, sessionScreens } from './screens/routes.tsx';
+import { registerRoutes, sessionScreens } from './screens/routes.tsx';
 import { LazyScreen } from './views/common/LazyScreen.tsx';
 
 const rootOnStack = () => navigation.getState().entries.some((entry) => entry.route.name === '/');
@@ -108,7 +108,7 @@ export async function main(container: HTMLElement): Promise<void> {
   lockPortrait();
   // Its answer is not used: start-up does not wait for it.
   void requestPermissions();
-  registerSessionRoutes();
+  registerRoutes();
   await start(root);
   // The boot script may have painted the last crops tab; it stays until the app matches it.
   takeOverSnapshot(container, () => navigation.getState().entries.at(-1)?.route.name === '/');

@@ -1,11 +1,14 @@
 // The market tab over 3,000 suppliers: the longest task while the list is drawn and flung,
-// 300 px a frame for two seconds, with decoding and storing the reply done beforehand.
+// 300 px a frame for two seconds, and the main thread's busy time meanwhile; decoding and
+// storing the reply are done beforehand.
 import { supplierReply } from '../../e2e/harness/kit.ts';
 import { withChromium, withSignedInApp } from '../browser.ts';
 import type { BenchModule } from '../types.ts';
 
 const SUPPLIERS = 3000;
 const TARGET_MS = 50;
+const FRAMES = 120;
+const STEP_PX = 300;
 
 export const figures: BenchModule = {
   title: 'market tab scrolling',
@@ -40,17 +43,29 @@ export const figures: BenchModule = {
           await bar.getByRole('button', { name: 'Market' }).click();
           const list = page.getByRole('region', { name: 'Suppliers' });
           await list.getByRole('heading', { name: 'Supplier 0 Agro Dealers' }).waitFor();
-          await list.evaluate(`(element) =>
-            new Promise((done) => {
-              let frames = 0;
-              const step = () => {
-                element.scrollBy(0, 300);
-                if (++frames < 120) requestAnimationFrame(step);
-                else done();
-              };
-              requestAnimationFrame(step);
-            })`);
+          // The main thread's own count of its busy time: a fling too smooth for a long task still
+          // tells two ways of windowing apart.
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Performance.enable');
+          const busySeconds = async () =>
+            (await cdp.send('Performance.getMetrics')).metrics.find(
+              (metric) => metric.name === 'TaskDuration',
+            )?.value ?? 0;
+          const busyBefore = await busySeconds();
+          // An expression, not a function: a function handed over as text is never called.
+          const scrolled = (await page.evaluate(`new Promise((done) => {
+            const element = document.querySelector('[role="region"][aria-label="Suppliers"]');
+            let frames = 0;
+            const step = () => {
+              element.scrollBy(0, ${STEP_PX});
+              if (++frames < ${FRAMES}) requestAnimationFrame(step);
+              else done(element.scrollTop);
+            };
+            requestAnimationFrame(step);
+          })`)) as number;
+          if (scrolled < FRAMES * STEP_PX) throw new Error(`the fling moved ${scrolled} px only`);
           await page.waitForTimeout(300);
+          const busyMs = ((await busySeconds()) - busyBefore) * 1000;
           const tasks = (await page.evaluate('window.longTasks')) as number[];
           const longest = Math.max(0, ...tasks);
           return [
@@ -61,6 +76,14 @@ export const figures: BenchModule = {
               target: `<= ${TARGET_MS}`,
               ok: longest <= TARGET_MS,
               note: `${tasks.length} tasks over 50 ms`,
+            },
+            {
+              name: `market tab: main-thread time, ${SUPPLIERS.toLocaleString('en-US')} suppliers flung`,
+              value: busyMs,
+              unit: 'ms',
+              target: 'info',
+              ok: true,
+              note: `${FRAMES} frames of ${STEP_PX} px; Chromium's TaskDuration`,
             },
           ];
         },

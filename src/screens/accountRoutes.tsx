@@ -5,6 +5,14 @@ import { navigation, type Route } from '../platform/navigation/index.ts';
 import { LazyScreen } from '../views/common/LazyScreen.tsx';
 import { SEARCH_ROUTE } from '../views/common/searchRoute.ts';
 import { LogOutScreen } from './account/LogOutScreen.tsx';
+import {
+  CHANGE_PASSWORD_ROUTE,
+  FORGOT_PASSWORD_ROUTE,
+  LOG_OUT_ROUTE,
+  PLANTING_CALENDAR_ROUTE,
+  SIGN_IN_ROUTE,
+  SIGN_UP_ROUTE,
+} from './routeNames.ts';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
@@ -40,35 +48,33 @@ export const PlantingCalendarScreen: Screen = lazy(() =>
   })),
 );
 
+const lazyElement = (Screen: Screen) => (
+  <LazyScreen>
+    <Screen />
+  </LazyScreen>
+);
+
 export function lazyRoute(name: string, Screen: Screen): Route {
-  return {
-    name,
-    element: (
-      <LazyScreen>
-        <Screen />
-      </LazyScreen>
-    ),
-  };
+  return { name, element: lazyElement(Screen) };
 }
 
-export const signUpRoute = (): Route => lazyRoute('/SignUpScreen', SignUpScreen);
-export const forgotPasswordRoute = (): Route =>
-  lazyRoute('/ForgotPasswordScreen', ForgotPasswordScreen);
-export const changePasswordRoute = (): Route =>
-  lazyRoute('/ChangePasswordScreen', ChangePasswordScreen);
-export const searchRoute = (): Route => lazyRoute(SEARCH_ROUTE, SearchScreen);
-export const plantingCalendarRoute = (): Route =>
-  lazyRoute('/PlantingCalendarScreen', PlantingCalendarScreen);
-
-/** The shared top bar opens the search by name: the views below the screens cannot import it. */
-export function registerSearchRoute(): void {
-  navigation.registerRoute(SEARCH_ROUTE, () => searchRoute().element);
+/**
+ * Makes the account screens pushable by name: the screens that open them name them, and only
+ * this table imports them.
+ */
+export function registerAccountRoutes(): void {
+  const lazyScreens: readonly [string, Screen][] = [
+    [SIGN_IN_ROUTE, SignInScreen],
+    [SIGN_UP_ROUTE, SignUpScreen],
+    [FORGOT_PASSWORD_ROUTE, ForgotPasswordScreen],
+    [CHANGE_PASSWORD_ROUTE, ChangePasswordScreen],
+    [PLANTING_CALENDAR_ROUTE, PlantingCalendarScreen],
+    // The shared top bar opens the search by name: the views below the screens cannot import it.
+    [SEARCH_ROUTE, SearchScreen],
+  ];
+  for (const [name, Screen] of lazyScreens)
+    navigation.registerRoute(name, () => lazyElement(Screen));
+  // Not split off: a log-out cannot be called off once its screen is open, and a page still
+  // loading its module could be left before the log-out had started.
+  navigation.registerRoute(LOG_OUT_ROUTE, () => <LogOutScreen />, { plain: true });
 }
-
-// Not split off: a log-out cannot be called off once its screen is open, and a page still
-// loading its module could be left before the log-out had started.
-export const logOutRoute = (): Route => ({
-  name: '/LogOutScreen',
-  element: <LogOutScreen />,
-  plain: true,
-});

@@ -3,23 +3,17 @@
 import type { SessionScreens } from '../bloc/blocs/auth/AuthBloc.ts';
 import { navigation, type Route } from '../platform/navigation/index.ts';
 import { dropSnapshot } from '../platform/snapshot/index.ts';
-import { lazyRoute, registerSearchRoute, SignInScreen } from './accountRoutes.tsx';
+import { REFRESH_TOKEN_ROUTE } from '../services/impl/ExceptionHandlerServiceImpl.ts';
+import { lazyRoute, registerAccountRoutes, SignInScreen } from './accountRoutes.tsx';
 import { HomeScreen } from './account/HomeScreen.tsx';
 import { RefreshTokenScreen } from './account/RefreshTokenScreen.tsx';
+import { SIGN_IN_ROUTE } from './routeNames.ts';
 
-export const signInRoute = (): Route => lazyRoute('/SignInScreen', SignInScreen);
+export const signInRoute = (): Route => lazyRoute(SIGN_IN_ROUTE, SignInScreen);
 
 export const homeRoute = (initialTab: number): Route => ({
   name: '/HomeScreen',
   element: <HomeScreen initialTab={initialTab} />,
-  plain: true,
-});
-
-export const REFRESH_TOKEN_ROUTE = '/RefreshTokenScreen';
-
-export const refreshTokenRoute = (): Route => ({
-  name: REFRESH_TOKEN_ROUTE,
-  element: <RefreshTokenScreen />,
   plain: true,
 });
 
@@ -34,10 +28,10 @@ export const sessionScreens: SessionScreens = {
 };
 
 /**
- * Lets the failure handler push the session-refresh screen by its name, and the shared top bar
- * the search screen.
+ * Makes every screen that another opens pushable by its name: the failure handler pushes the
+ * session-refresh screen, the screens and the shared top bar the account screens and the search.
  */
-export function registerSessionRoutes(): void {
+export function registerRoutes(): void {
   navigation.registerRoute(REFRESH_TOKEN_ROUTE, () => <RefreshTokenScreen />, { plain: true });
-  registerSearchRoute();
+  registerAccountRoutes();
 }

@@ -1,5 +1,6 @@
 // The state-container base: events in, states out. Handlers are never queued: each starts as its
 // event arrives, they interleave at their awaits, and whichever emits later wins.
+import { createListeners } from '../../platform/listeners.ts';
 import { reportBlocError } from './errors.ts';
 
 /** An event class (any constructor signature); dispatch is by the event's own constructor. */
@@ -18,7 +19,7 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
   #state: State;
   #emissions = 0;
   readonly #handlers = new Map<unknown, Handler<Event>>();
-  readonly #listeners = new Set<(state: State) => void>();
+  readonly #listeners = createListeners<[State]>();
 
   constructor(initial: State) {
     this.#state = initial;
@@ -73,13 +74,7 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
     this.willEmit(state);
     this.#state = state;
     this.#emissions += 1;
-    for (const listener of [...this.#listeners]) {
-      try {
-        listener(state);
-      } catch (error) {
-        this.onError(error);
-      }
-    }
+    this.#listeners.notify(state);
   }
 
   /** Called for every emission that is carried out, before it becomes current. */
@@ -87,12 +82,14 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
 
   /** Listeners are told of every emitted state, in order; returns the unsubscribe function. */
   subscribe(listener: (state: State) => void): () => void {
-    // Each subscription is its own entry, so the same function may be subscribed twice.
-    const entry = (state: State) => listener(state);
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
+    // A failing listener is reported, and the others are still told.
+    return this.#listeners.subscribe((state) => {
+      try {
+        listener(state);
+      } catch (error) {
+        this.onError(error);
+      }
+    });
   }
 
   /** The container's error hook: failed handlers, listeners and persisted writes end here. */

@@ -1,6 +1,7 @@
 // Reaching a record's contacts through the platform's own addresses, and sharing a text.
 import { useSyncExternalStore } from 'react';
 import { Capacitor } from '@capacitor/core';
+import { createListeners } from '../listeners.ts';
 import type { AppPlatform, ReadNumber } from './uris.ts';
 
 export {
@@ -26,14 +27,14 @@ type Normalise = (text: string) => ReadNumber | null;
 
 let normalise: Normalise | null = null;
 let loading: Promise<void> | null = null;
-const loaded = new Set<() => void>();
+const loaded = createListeners();
 
 /** Loads the number reader once (its metadata is kept out of the screens' own chunks). */
 export function loadPhoneNumbers(): Promise<void> {
   loading ??= import('./phoneNumber.ts').then(
     ({ normalisePhoneNumber }) => {
       normalise = normalisePhoneNumber;
-      for (const listener of [...loaded]) listener();
+      loaded.notify();
     },
     () => {
       // Offline before the chunk was ever fetched: the number stays text, the next screen retries.
@@ -44,9 +45,9 @@ export function loadPhoneNumbers(): Promise<void> {
 }
 
 function subscribe(listener: () => void): () => void {
-  loaded.add(listener);
+  const unsubscribe = loaded.subscribe(listener);
   void loadPhoneNumbers();
-  return () => loaded.delete(listener);
+  return unsubscribe;
 }
 
 /** The number reader once loaded, null before: a caller shows the plain text until then. */

@@ -1,5 +1,6 @@
 // The snack bar queue and the loading dialogs, as plain state that any code can drive.
 // React only draws it (OverlayHost); the timings live here so the queue is one serial resource.
+import { createListeners } from '../listeners.ts';
 
 export const SnackBarActions = { success: 'success', error: 'error' } as const;
 export type SnackBarAction = (typeof SnackBarActions)[keyof typeof SnackBarActions];
@@ -53,14 +54,14 @@ export interface OverlayStore {
 
 export function createOverlayStore(): OverlayStore {
   let state: OverlayState = { snackBar: null, waiting: [], dialogs: [] };
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   const closers = new Map<number, () => void>();
   let nextId = 1;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   function set(next: OverlayState): void {
     state = next;
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   }
 
   function schedule(ms: number, then: () => void): void {
@@ -96,10 +97,7 @@ export function createOverlayStore(): OverlayStore {
 
   return {
     getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     snackBar(kind, message) {
       const item: SnackBarItem = { id: nextId++, kind, message };
       set({ ...state, waiting: [...state.waiting, item] });

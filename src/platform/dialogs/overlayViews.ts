@@ -3,6 +3,7 @@
 import type { LoadingDialogs } from './LoadingDialogs.tsx';
 import type { SnackBarView } from './SnackBarView.tsx';
 import type { Themed } from '../frame/Themed.tsx';
+import { createListeners } from '../listeners.ts';
 
 export interface OverlayViews {
   SnackBarView: typeof SnackBarView;
@@ -13,7 +14,7 @@ export interface OverlayViews {
 
 let loaded: OverlayViews | null = null;
 let loading: Promise<OverlayViews> | null = null;
-const listeners = new Set<() => void>();
+const listeners = createListeners();
 
 /** Loads the views once; a failed load (a cut connection) is tried again on the next call. */
 export function loadOverlayViews(): Promise<OverlayViews> {
@@ -28,7 +29,7 @@ export function loadOverlayViews(): Promise<OverlayViews> {
         LoadingDialogs: dialogs.LoadingDialogs,
         Themed: theme.Themed,
       };
-      for (const listener of listeners) listener();
+      listeners.notify();
       return loaded;
     });
     loading = next;
@@ -42,7 +43,5 @@ export function loadOverlayViews(): Promise<OverlayViews> {
 /** The views once loaded, else null. */
 export const loadedOverlayViews = (): OverlayViews | null => loaded;
 
-export function subscribeOverlayViews(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeOverlayViews = (listener: () => void): (() => void) =>
+  listeners.subscribe(listener);

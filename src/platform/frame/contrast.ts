@@ -1,5 +1,6 @@
 // Whether the system asks for more contrast (or forces its colours), followed as it changes.
 import { useSyncExternalStore } from 'react';
+import { createListeners } from '../listeners.ts';
 import { HIGH_CONTRAST_QUERY } from './theme.ts';
 
 /** The smallest text, in logical pixels, drawn while more contrast is asked for. */
@@ -17,15 +18,8 @@ export function isHighContrast(): boolean {
   return mediaQuery()?.matches ?? false;
 }
 
-// One media listener for every caller: every view that sizes text asks, a long list included.
-const listeners = new Set<() => void>();
-let stopWatching: (() => void) | null = null;
-
-function changed(): void {
-  for (const listener of [...listeners]) listener();
-}
-
 function watch(list: MediaQueryList): () => void {
+  const changed = () => listeners.notify();
   // Safari before 14 has only the older listener calls.
   if (typeof list.addEventListener !== 'function') {
     list.addListener(changed);
@@ -35,18 +29,17 @@ function watch(list: MediaQueryList): () => void {
   return () => list.removeEventListener('change', changed);
 }
 
+// One media listener for every caller: every view that sizes text asks, a long list included.
+const listeners = createListeners({
+  watch: () => {
+    const list = mediaQuery();
+    return list === null ? () => {} : watch(list);
+  },
+});
+
 export function subscribeHighContrast(listener: () => void): () => void {
-  const list = mediaQuery();
-  if (list === null) return () => {};
-  listeners.add(listener);
-  stopWatching ??= watch(list);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) {
-      stopWatching?.();
-      stopWatching = null;
-    }
-  };
+  if (mediaQuery() === null) return () => {};
+  return listeners.subscribe(listener);
 }
 
 /** True while the system asks for more contrast; the caller redraws when that changes. */

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { createListeners } from '../listeners.ts';
 
 /** A screen on the stack: "/" for the root, "/" + the screen's static type name otherwise. */
 export interface Route {
@@ -35,7 +36,7 @@ export type BackOutcome = 'closedSnackBar' | 'popped' | 'blockedByDialog' | 'exi
 
 export class NavigationStack {
   private state: NavigationState = { entries: [], generation: 0 };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
   private readonly named = new Map<string, { build: () => ReactElement; plain: boolean }>();
   private nextKey = 1;
 
@@ -43,10 +44,7 @@ export class NavigationStack {
 
   readonly getState = (): NavigationState => this.state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
 
   /** Puts the first route in place if nothing is on the stack yet; tells nobody. */
   init(route: Route): void {
@@ -117,6 +115,6 @@ export class NavigationStack {
 
   private set(next: NavigationState): void {
     this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

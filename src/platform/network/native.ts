@@ -1,17 +1,18 @@
 // The shells' network state through Capacitor's Network plugin: a WebView's navigator.onLine is
 // not kept up to date on every Android version.
 import type { PluginListenerHandle } from '@capacitor/core';
+import { createListeners } from '../listeners.ts';
 import type { NetworkApi } from './types.ts';
 import { webNetwork } from './web.ts';
 
 let connected: boolean | null = null;
-const listeners = new Set<() => void>();
+const listeners = createListeners();
 let watching: Promise<PluginListenerHandle> | null = null;
 
 function report(next: boolean): void {
   if (next === connected) return;
   connected = next;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 function watch(): void {
@@ -32,9 +33,9 @@ export const nativeNetwork: NetworkApi = {
   },
 
   subscribe(listener) {
-    listeners.add(listener);
+    const unsubscribe = listeners.subscribe(listener);
     watch();
-    return () => listeners.delete(listener);
+    return unsubscribe;
   },
 };
 

@@ -1,3 +1,4 @@
+import { createListeners } from '../listeners.ts';
 import { columnSize, type ViewportSize } from './scale.ts';
 
 /** The app column and how large the user wants text: root font size ÷ the usual 16 px. */
@@ -36,12 +37,9 @@ export function getViewport(): Viewport {
   return measure();
 }
 
-const listeners = new Set<() => void>();
-let stopWatching: (() => void) | null = null;
-
 function changed(): void {
   textScale = null;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 /**
@@ -75,14 +73,8 @@ function watch(): () => void {
   };
 }
 
+const listeners = createListeners({ watch });
+
 export function subscribeViewport(listener: () => void): () => void {
-  listeners.add(listener);
-  stopWatching ??= watch();
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) {
-      stopWatching?.();
-      stopWatching = null;
-    }
-  };
+  return listeners.subscribe(listener);
 }

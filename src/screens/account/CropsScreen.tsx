@@ -28,7 +28,7 @@ import { TabPage } from '../../views/common/TabPage.tsx';
 import { WindowedList } from '../../views/common/WindowedList.tsx';
 import { CALENDAR_MONTH_ICON, PlainIcon } from '../../views/common/icons.tsx';
 import { ACTION_ICON_PX, AppBarAction } from '../../views/common/sowlaneAppBar.tsx';
-import { plantingCalendarRoute } from '../accountRoutes.tsx';
+import { PLANTING_CALENDAR_ROUTE } from '../routeNames.ts';
 import { viewCropBaseRoute } from './crops/cropRoute.tsx';
 
 export interface CropSplit<T> {
@@ -69,7 +69,7 @@ const calendarAction = [
     key="calendar"
     label="What to plant"
     icon={<PlainIcon paths={CALENDAR_MONTH_ICON} size={ACTION_ICON_PX} />}
-    onClick={() => navigation.push(plantingCalendarRoute())}
+    onClick={() => navigation.pushNamed(PLANTING_CALENDAR_ROUTE)}
   />,
 ];
 

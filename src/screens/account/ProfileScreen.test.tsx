@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthBloc } from '../../bloc/blocs/auth/AuthBloc.ts';
 import { Login } from '../../bloc/events/AuthActions.ts';
 import { BlocProvider, provide } from '../../bloc/providers/index.ts';
@@ -11,6 +11,7 @@ import { openStateStore, type StateStore } from '../../platform/store/index.ts';
 import type { UserApi } from '../../services/apiImpl/UserApi.ts';
 import type { LocalStorageService } from '../../services/LocalStorageService.ts';
 import { ProfileScreen } from './ProfileScreen.tsx';
+import { registerRoutes } from '../routes.tsx';
 
 vi.mock('../../platform/dialogs/index.ts', async (original) => ({
   ...(await original<typeof import('../../platform/dialogs/index.ts')>()),
@@ -35,6 +36,9 @@ const user = (fullName: string, phoneNumber: string | null) =>
 let store: StateStore;
 let counter = 0;
 let next: User;
+
+// The links push their screens by name, as the started app has them.
+beforeAll(registerRoutes);
 
 beforeEach(async () => {
   counter += 1;

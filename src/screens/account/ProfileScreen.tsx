@@ -9,7 +9,7 @@ import { ProfileBtnAction, ProfileButton } from '../../views/account/profile/Pro
 import { ProfileItem } from '../../views/account/profile/ProfileItem.tsx';
 import { NoDataItem } from '../../views/common/NoDataItem.tsx';
 import { TabPage } from '../../views/common/TabPage.tsx';
-import { changePasswordRoute, logOutRoute } from '../accountRoutes.tsx';
+import { CHANGE_PASSWORD_ROUTE, LOG_OUT_ROUTE } from '../routeNames.ts';
 
 export function ProfileScreen() {
   const { v } = useScale();
@@ -41,9 +41,9 @@ export function ProfileScreen() {
             <div style={{ marginTop: v(50), display: 'flex', justifyContent: 'center' }}>
               <ProfileButton
                 action={ProfileBtnAction.changePassword}
-                target={changePasswordRoute}
+                target={CHANGE_PASSWORD_ROUTE}
               />
-              <ProfileButton action={ProfileBtnAction.logout} target={logOutRoute} />
+              <ProfileButton action={ProfileBtnAction.logout} target={LOG_OUT_ROUTE} />
             </div>
           </>
         )}

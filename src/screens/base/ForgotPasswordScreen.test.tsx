@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PasswordBloc } from '../../bloc/blocs/auth/PasswordBloc.ts';
 import { ResetPassword } from '../../bloc/events/AuthActions.ts';
 import { BlocProvider, provide } from '../../bloc/providers/index.ts';
@@ -8,6 +8,7 @@ import { navigation } from '../../platform/navigation/index.ts';
 import type { UserApi } from '../../services/apiImpl/UserApi.ts';
 import { fEmail } from '../../views/base/forgot/ForgotFields.tsx';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen.tsx';
+import { registerRoutes } from '../routes.tsx';
 
 const bars: string[] = [];
 vi.mock('../../platform/dialogs/index.ts', async (original) => ({
@@ -16,6 +17,9 @@ vi.mock('../../platform/dialogs/index.ts', async (original) => ({
 }));
 
 let sent: ResetPassword[];
+
+// The links push their screens by name, as the started app has them.
+beforeAll(registerRoutes);
 
 beforeEach(() => {
   sent = [];

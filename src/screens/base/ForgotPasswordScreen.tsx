@@ -4,7 +4,7 @@ import { FormKey } from '../../views/base/FormKey.ts';
 import { fEmail, FEmailField, ResetButton } from '../../views/base/forgot/ForgotFields.tsx';
 import { LogoIcon } from '../../views/base/LogoIcon.tsx';
 import { ClickText, PageText } from '../../views/base/texts.tsx';
-import { signInRoute } from '../routes.tsx';
+import { SIGN_IN_ROUTE } from '../routeNames.ts';
 
 export function ForgotPasswordScreen() {
   const [formKey] = useState(() => new FormKey());
@@ -20,7 +20,7 @@ export function ForgotPasswordScreen() {
         <PageText text="Reset Password" align="center" />
         <FEmailField />
         <ResetButton formKey={formKey} />
-        <ClickText text="Already have an account ? Sign In" target={signInRoute} align="center" />
+        <ClickText text="Already have an account ? Sign In" target={SIGN_IN_ROUTE} align="center" />
       </AccountForm>
     </AccountPage>
   );

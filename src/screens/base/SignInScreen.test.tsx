@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthBloc } from '../../bloc/blocs/auth/AuthBloc.ts';
 import type { AuthActions } from '../../bloc/events/AuthActions.ts';
 import { Login } from '../../bloc/events/AuthActions.ts';
@@ -9,6 +9,7 @@ import { navigation } from '../../platform/navigation/index.ts';
 import { openStateStore, type StateStore } from '../../platform/store/index.ts';
 import { email, password } from '../../views/base/SignInFields.tsx';
 import { SignInScreen } from './SignInScreen.tsx';
+import { registerRoutes } from '../routes.tsx';
 
 const bars: string[] = [];
 vi.mock('../../platform/dialogs/index.ts', async (original) => ({
@@ -19,6 +20,9 @@ vi.mock('../../platform/dialogs/index.ts', async (original) => ({
 let store: StateStore;
 let sent: AuthActions[];
 let counter = 0;
+
+// The links push their screens by name, as the started app has them.
+beforeAll(registerRoutes);
 
 beforeEach(async () => {
   counter += 1;

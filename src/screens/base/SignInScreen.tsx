@@ -9,7 +9,7 @@ import {
   PasswordField,
 } from '../../views/base/SignInFields.tsx';
 import { ClickText, Description, PageText } from '../../views/base/texts.tsx';
-import { forgotPasswordRoute, signUpRoute } from '../accountRoutes.tsx';
+import { FORGOT_PASSWORD_ROUTE, SIGN_UP_ROUTE } from '../routeNames.ts';
 
 export function SignInScreen() {
   const [formKey] = useState(() => new FormKey());
@@ -26,9 +26,9 @@ export function SignInScreen() {
         <PageText text="Login" align="center" />
         <EmailField />
         <PasswordField />
-        <ClickText text="Forgot password ?" target={forgotPasswordRoute} align="right" />
+        <ClickText text="Forgot password ?" target={FORGOT_PASSWORD_ROUTE} align="right" />
         <LoginButton formKey={formKey} />
-        <ClickText text="Don't have an account ? Sign up" target={signUpRoute} align="center" />
+        <ClickText text="Don't have an account ? Sign up" target={SIGN_UP_ROUTE} align="center" />
       </AccountForm>
     </AccountPage>
   );

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegistrationBloc } from '../../bloc/blocs/auth/RegistrationBloc.ts';
 import { Register } from '../../bloc/events/AuthActions.ts';
 import { BlocProvider, provide } from '../../bloc/providers/index.ts';
@@ -16,6 +16,7 @@ import {
 import { validatePhoneNumber } from '../../views/base/validators.ts';
 import { PHONE_CASES } from '../../../common/phoneCases.ts';
 import { SignUpScreen } from './SignUpScreen.tsx';
+import { registerRoutes } from '../routes.tsx';
 
 const bars: string[] = [];
 vi.mock('../../platform/dialogs/index.ts', async (original) => ({
@@ -24,6 +25,9 @@ vi.mock('../../platform/dialogs/index.ts', async (original) => ({
 }));
 
 let sent: Register[];
+
+// The links push their screens by name, as the started app has them.
+beforeAll(registerRoutes);
 
 beforeEach(() => {
   sent = [];

@@ -15,7 +15,7 @@ import {
   SignUpButton,
 } from '../../views/base/signup/SignUpFields.tsx';
 import { ClickText, PageText } from '../../views/base/texts.tsx';
-import { signInRoute } from '../routes.tsx';
+import { SIGN_IN_ROUTE } from '../routeNames.ts';
 
 export function SignUpScreen() {
   const [formKey] = useState(() => new FormKey());
@@ -43,7 +43,7 @@ export function SignUpScreen() {
         <SPasswordField />
         <ConfirmPasswordField />
         <SignUpButton formKey={formKey} />
-        <ClickText text="Already have an account ? Sign In" target={signInRoute} align="center" />
+        <ClickText text="Already have an account ? Sign In" target={SIGN_IN_ROUTE} align="center" />
       </AccountForm>
     </AccountPage>
   );

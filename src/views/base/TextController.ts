@@ -1,11 +1,11 @@
 // The text of one account form field. It outlives the screens that show it (a field's text
 // survives a pushed screen), so it lives outside React and screens subscribe to it.
 
-type Listener = () => void;
+import { createListeners } from '../../platform/listeners.ts';
 
 export class TextController {
   private _text = '';
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = createListeners();
 
   get text(): string {
     return this._text;
@@ -14,7 +14,7 @@ export class TextController {
   setText(value: string): void {
     if (value === this._text) return;
     this._text = value;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   clear(): void {
@@ -22,10 +22,7 @@ export class TextController {
   }
 
   /** Calls the listener after every change of the text; returns the unsubscribe. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this.listeners.subscribe(listener);
   }
 }

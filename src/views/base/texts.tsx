@@ -1,6 +1,6 @@
 // The text blocks of the account pages, and the section title of the white content pages.
 import type { CSSProperties } from 'react';
-import { navigation, type Route } from '../../platform/navigation/index.ts';
+import { navigation } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
 
 type Align = CSSProperties['textAlign'];
@@ -36,8 +36,8 @@ export function PageText({ text, align }: { text: string; align: Align }) {
 
 export interface ClickTextProps {
   text: string;
-  /** The screen the link opens, pushed by its route name. */
-  target: () => Route;
+  /** The route name of the screen the link opens (views cannot import screens). */
+  target: string;
   align: 'left' | 'center' | 'right';
 }
 
@@ -49,7 +49,7 @@ export function ClickText({ text, target, align }: ClickTextProps) {
     <div style={{ display: 'flex', justifyContent: justify }}>
       <button
         type="button"
-        onClick={() => navigation.push(target())}
+        onClick={() => navigation.pushNamed(target)}
         style={{
           background: 'none',
           border: 'none',

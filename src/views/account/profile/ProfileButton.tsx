@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { brandGreen, errorRed } from '../../../platform/frame/index.ts';
-import { navigation, type Route } from '../../../platform/navigation/index.ts';
+import { navigation } from '../../../platform/navigation/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 
 export enum ProfileBtnAction {
@@ -10,8 +10,8 @@ export enum ProfileBtnAction {
 
 export interface ProfileButtonProps {
   action: ProfileBtnAction;
-  /** The screen the action opens, pushed by its route name (views cannot import screens). */
-  target: () => Route;
+  /** The route name of the screen the action opens (views cannot import screens). */
+  target: string;
 }
 
 const LOOKS: Record<ProfileBtnAction, { text: string; colour: string }> = {
@@ -27,7 +27,7 @@ export function ProfileButton({ action, target }: ProfileButtonProps) {
     <div style={{ margin: `0 ${h(20)}px`, display: 'flex', justifyContent: 'center' }}>
       <Button
         variant="contained"
-        onClick={() => navigation.push(target())}
+        onClick={() => navigation.pushNamed(target)}
         sx={{
           width: h(200),
           minWidth: 0,
