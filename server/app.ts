@@ -26,6 +26,7 @@ import {
   type AuthLimits,
   type Timeouts,
 } from './limits.ts';
+import openApi from './openapi.ts';
 import { hashPassword } from './passwords.ts';
 import { validationMessage } from './schemas.ts';
 import { EARLY_REPLY_HEADERS, securityHeaders } from './securityHeaders.ts';
@@ -165,6 +166,7 @@ export async function buildServer(
       .send(apiResponse(false, MESSAGES.encodedBody));
   });
   await securityHeaders(app, options.staticDir || null, API_PREFIX);
+  await app.register(openApi, { apiPrefix: API_PREFIX });
 
   const devOrigin = options.devOrigin ?? null;
   if (devOrigin !== null && devOrigin !== '') {
