@@ -5,8 +5,8 @@
 // the server, the console and the tests import this file; the app's first screen does not.
 import { EMAIL_MAX_LENGTH, PHONE_MAX_LENGTH } from './fieldRules.ts';
 
-/** A text's form where the server always writes one: documented, never checked by the app. */
-export type TextFormat = 'date-time' | 'date';
+/** A text's form where the app reads it strictly (a calendar day); dates and times stay text. */
+export type TextFormat = 'date';
 
 export type FieldType =
   | { readonly type: 'text'; readonly maxLength?: number; readonly format?: TextFormat }
@@ -133,7 +133,7 @@ export const SEASON = declare('Season', [
   text('id'),
   list('crops', CROP),
   text('month'),
-  formatted('dateUpdated', 'date-time'),
+  text('dateUpdated'),
 ]);
 
 export const PRICE = declare('Price', [
@@ -144,7 +144,7 @@ export const PRICE = declare('Price', [
   text('currency'),
   list('pictures', PICTURE),
   list('videos', VIDEO),
-  formatted('dateUpdated', 'date-time'),
+  text('dateUpdated'),
 ]);
 
 export const POULTRY = declare('Poultry', [
@@ -168,7 +168,7 @@ export const PRODUCT = declare('Product', [
   text('description'),
   list('pictures', PICTURE),
   list('videos', VIDEO),
-  formatted('dateUpdated', 'date-time'),
+  text('dateUpdated'),
 ]);
 
 export const SUPPLIER = declare('Supplier', [
@@ -177,7 +177,7 @@ export const SUPPLIER = declare('Supplier', [
   text('description'),
   record('location', LOCATION),
   list('products', PRODUCT),
-  formatted('dateUpdated', 'date-time'),
+  text('dateUpdated'),
 ]);
 
 /** One day's published value of a price, on the market's calendar. */
@@ -208,7 +208,7 @@ export const FORECAST = declare('Forecast', [
   list('weather', WEATHER),
   record('main', MAIN),
   record('wind', WIND),
-  formatted('date', 'date-time'),
+  text('date'),
 ]);
 
 export const BODY = declare('Body', [record('city', CITY), list('forecast', FORECAST)]);

@@ -19,6 +19,17 @@ import { harareTime } from './clock.ts';
 import { fieldProblem, KIND_FIELDS, KINDS, PICTURES_MESSAGE, type Kind } from './fields.ts';
 import { applyImport, confirmPrices, previewImport, refusalOf } from './priceUpdates.ts';
 import { bodySchema, schemaMessage } from './schemas.ts';
+import {
+  CHANGE,
+  CHANGES,
+  CONFIRMED,
+  IMPORTED,
+  listReply,
+  ME,
+  pictureReply,
+  recordReply,
+  writeReplies,
+} from './replies.ts';
 import { damagedRoutes } from './damaged.ts';
 import { storePicture, retireDropped } from './pictureWrites.ts';
 import { MAX_PICTURE_BYTES, type Uploads } from './uploads.ts';
@@ -318,7 +329,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     (_r, body, done) => done(null, body),
   );
 
-  app.get('/me', CLERK, async (request) => operatorOf(request));
+  app.get('/me', { ...CLERK, schema: ME }, async (request) => operatorOf(request));
 
   damagedRoutes(app, {
     catalogue,
@@ -329,7 +340,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     },
   });
 
-  app.get('/changes', async (request, reply) => {
+  app.get('/changes', { schema: CHANGES }, async (request, reply) => {
     const query = request.query as ListQuery;
     const filter = parseJson(query.filter) ?? {};
     const sort = parseJson(query.sort) ?? ['id', 'DESC'];
@@ -365,7 +376,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
       .header('Content-Range', `changes ${start}-${last}/${page.total}`)
       .send(page.changes);
   });
-  app.get('/changes/:id', async (request) => {
+  app.get('/changes/:id', { schema: CHANGE }, async (request) => {
     const { id } = request.params as { id: string };
     const change = /^\d{1,15}$/.test(id) ? catalogue.change(Number(id)) : null;
     if (change === null) throw new ApiError(404, NOT_FOUND);
@@ -411,10 +422,13 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
   };
 
   for (const kind of KINDS) {
-    const schema = { body: bodySchema(kind) };
+    const schema = { body: bodySchema(kind), response: writeReplies(kind) };
     const schemaErrorFormatter = (errors: Parameters<typeof schemaMessage>[1][]) =>
       new ApiError(400, schemaMessage(kind, errors[0]));
     const forClerks = kind === 'prices' ? CLERK : {};
+    const readList = { ...forClerks, schema: listReply(kind) };
+    const readOne = { ...forClerks, schema: recordReply(kind) };
+    const removal = { schema: { response: writeReplies(kind) } };
     const existing = (id: string): Versioned<AdminRecord> => {
       const record = catalogue.find(kind, id);
       if (record === null) throw new ApiError(404, NOT_FOUND);
@@ -436,10 +450,10 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
       );
     };
 
-    app.get(`/${kind}`, forClerks, async (request, reply) =>
+    app.get(`/${kind}`, readList, async (request, reply) =>
       sendList(reply, kind, catalogue.list(kind), request.query as ListQuery),
     );
-    app.get(`/${kind}/:id`, forClerks, async (request, reply) => {
+    app.get(`/${kind}/:id`, readOne, async (request, reply) => {
       const record = existing((request.params as { id: string }).id);
       return reply.header('ETag', etagOf(record.version)).send(record);
     });
@@ -488,7 +502,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
         return reply.header('ETag', etagOf(record.version)).send(record);
       },
     );
-    app.delete(`/${kind}/:id`, async (request, reply) => {
+    app.delete(`/${kind}/:id`, removal, async (request, reply) => {
       const { id } = request.params as { id: string };
       const before = existing(id);
       const expected = expectedVersion(request, undefined);
@@ -502,7 +516,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     });
   }
 
-  app.post('/prices/confirm', CLERK, async (request) => {
+  app.post('/prices/confirm', { ...CLERK, schema: CONFIRMED }, async (request) => {
     const body = request.body as { ids?: unknown } | null;
     const ids = body?.ids;
     if (
@@ -521,7 +535,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     return { count };
   });
 
-  app.post('/prices/import', CLERK, async (request, reply) => {
+  app.post('/prices/import', { ...CLERK, schema: IMPORTED }, async (request, reply) => {
     if (typeof request.body !== 'string') {
       throw new ApiError(400, 'Please send the prices as CSV text (text/csv).');
     }
@@ -548,7 +562,8 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
   });
 
   for (const kind of WITH_PICTURES) {
-    app.post(`/${kind}/:id/pictures`, kind === 'prices' ? CLERK : {}, async (request, reply) => {
+    const options = { ...(kind === 'prices' ? CLERK : {}), schema: pictureReply(kind) };
+    app.post(`/${kind}/:id/pictures`, options, async (request, reply) => {
       const { id } = request.params as { id: string };
       if (catalogue.find(kind, id) === null) throw new ApiError(404, NOT_FOUND);
       const stored = await storePicture(request, settings, (picture) => {
@@ -568,7 +583,8 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     });
   }
 
-  app.post('/suppliers/:id/products/:productId/pictures', async (request, reply) => {
+  const productPictures = '/suppliers/:id/products/:productId/pictures';
+  app.post(productPictures, { schema: pictureReply('suppliers') }, async (request, reply) => {
     const { id, productId } = request.params as { id: string; productId: string };
     const found = () => {
       const before = catalogue.find('suppliers', id);

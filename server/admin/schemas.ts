@@ -30,7 +30,7 @@ function fieldSchema(spec: FieldSpec): JsonSchema {
     case 'number':
       return { type: 'number', exclusiveMinimum: 0, exclusiveMaximum: LIMITS.maxPrice };
     case 'currency':
-      return { type: 'string', pattern: '^[A-Z]{3}$' };
+      return { type: 'string', pattern: '^[A-Z]{3}$', examples: ['USD'] };
     case 'month':
       return { type: 'string', enum: [...MONTHS] };
     case 'ids':
@@ -45,6 +45,8 @@ function fieldSchema(spec: FieldSpec): JsonSchema {
 
 const mediaList: JsonSchema = {
   type: 'array',
+  // A new record has none; pictures come by upload.
+  examples: [[]],
   maxItems: 50,
   items: {
     type: 'object',
