@@ -18,7 +18,7 @@ import {
 import { harareTime } from './clock.ts';
 import { fieldProblem, KIND_FIELDS, KINDS, PICTURES_MESSAGE, type Kind } from './fields.ts';
 import { applyImport, confirmPrices, previewImport, refusalOf } from './priceUpdates.ts';
-import { bodySchema, schemaMessage } from './schemas.ts';
+import { bodySchema, CONFIRM_SCHEMA, schemaMessage } from './schemas.ts';
 import {
   CHANGE,
   CHANGES,
@@ -516,7 +516,12 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     });
   }
 
-  app.post('/prices/confirm', { ...CLERK, schema: CONFIRMED }, async (request) => {
+  const confirming = {
+    ...CLERK,
+    schema: { ...CONFIRMED, body: CONFIRM_SCHEMA },
+    schemaErrorFormatter: () => new ApiError(400, CONFIRM_BODY),
+  };
+  app.post('/prices/confirm', confirming, async (request) => {
     const body = request.body as { ids?: unknown } | null;
     const ids = body?.ids;
     if (

@@ -98,6 +98,21 @@ const EXTRAS: Record<Kind, Record<string, JsonSchema>> = {
   },
 };
 
+/** The prices a clerk confirms unchanged, by id; other keys are let through. */
+export const CONFIRM_SCHEMA: JsonSchema = {
+  type: 'object',
+  required: ['ids'],
+  properties: {
+    ids: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 1000,
+      uniqueItems: true,
+      items: { type: 'string', minLength: 1, maxLength: LIMITS.short },
+    },
+  },
+};
+
 /** The JSON schema of a create or update body of a kind. */
 export function bodySchema(kind: Kind): JsonSchema {
   return objectOf(KIND_FIELDS[kind], EXTRAS[kind]);
