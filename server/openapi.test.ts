@@ -158,16 +158,17 @@ function send(
   options: { signedIn?: boolean; headers?: Record<string, string> } = {},
 ): Promise<LightMyRequestResponse> {
   const signedIn = (options.signedIn ?? true) && operation.security !== undefined;
-  const raw = typeof body === 'string' || Buffer.isBuffer(body);
+  const type = typeof body === 'string' ? 'text/csv' : Buffer.isBuffer(body) ? 'image/png' : null;
+  const payload = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
   return server.app.inject({
     method: operation.method,
     url: urlOf(operation),
     headers: {
-      ...(body === undefined ? {} : { 'content-type': raw ? 'text/csv' : 'application/json' }),
+      ...(body === undefined ? {} : { 'content-type': type ?? 'application/json' }),
       ...(signedIn ? { authorization: `Bearer ${token}` } : {}),
       ...options.headers,
     },
-    ...(body === undefined ? {} : { payload: raw ? body : JSON.stringify(body) }),
+    ...(body === undefined ? {} : { payload }),
   });
 }
 
@@ -257,13 +258,17 @@ describe('the OpenAPI document', () => {
   it("answers every route's good bodies with documented replies", async () => {
     const good = known();
     for (const operation of operations) {
-      const schema = operation.requestBody?.content['application/json']?.schema;
+      const content = operation.requestBody?.content ?? {};
+      const schema = content['application/json']?.schema;
       const body =
-        schema === undefined
-          ? operation.method === 'POST' || operation.method === 'PUT'
-            ? 'name,value\nNo such price,1.00\n'
-            : undefined
-          : { ...(goodValue(schema) as object), ...good[`${operation.method} ${operation.path}`] };
+        schema !== undefined
+          ? { ...(goodValue(schema) as object), ...good[`${operation.method} ${operation.path}`] }
+          : content['text/csv'] !== undefined
+            ? 'name,value\nTomatoes,6.00\n'
+            : operation.method === 'POST'
+              ? // An upload: bytes that are no picture.
+                Buffer.from('not a picture')
+              : undefined;
       const reply = await send(operation, body);
       expectDocumented(operation, reply, 'good body');
       const etag = reply.headers.etag;
@@ -276,10 +281,15 @@ describe('the OpenAPI document', () => {
 
   it('refuses every bad body with a documented refusal in the error shape', async () => {
     for (const operation of operations) {
-      const schema = operation.requestBody?.content['application/json']?.schema;
-      if (schema === undefined) continue;
-      const good = goodValue(schema) as Record<string, unknown>;
-      for (const [label, body] of badBodies(schema, good)) {
+      const content = operation.requestBody?.content ?? {};
+      const schema = content['application/json']?.schema;
+      const bodies =
+        schema !== undefined
+          ? badBodies(schema, goodValue(schema) as Record<string, unknown>)
+          : content['text/csv'] !== undefined
+            ? [['JSON instead of CSV', { Tomatoes: 6 }] as [string, unknown]]
+            : [];
+      for (const [label, body] of bodies) {
         const reply = await send(operation, body);
         expectDocumented(operation, reply, label);
         expect(

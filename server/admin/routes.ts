@@ -55,6 +55,7 @@ const NOT_FOUND = 'There is no such record.';
 const VERSION_NEEDED =
   'Please reload the record and save again: the save did not say which version it changes.';
 const CONFIRM_BODY = 'Please give the prices to confirm as {"ids": [...]}.';
+const NOT_CSV = 'Please send the prices as CSV text (text/csv).';
 const CLERK = { config: { clerk: true } };
 const IMPORT_LIMIT = 1024 * 1024;
 // A supplier may list many products with long texts; the server's 64 KB default is for the app.
@@ -540,9 +541,14 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     return { count };
   });
 
-  app.post('/prices/import', { ...CLERK, schema: IMPORTED }, async (request, reply) => {
+  const importing = {
+    ...CLERK,
+    schema: { ...IMPORTED, consumes: ['text/csv'], body: { type: 'string' } },
+    schemaErrorFormatter: () => new ApiError(400, NOT_CSV),
+  };
+  app.post('/prices/import', importing, async (request, reply) => {
     if (typeof request.body !== 'string') {
-      throw new ApiError(400, 'Please send the prices as CSV text (text/csv).');
+      throw new ApiError(400, NOT_CSV);
     }
     const text = request.body;
     const dryRun = (request.query as { dryRun?: string }).dryRun === '1';
