@@ -5,10 +5,9 @@ import type { Catalogue } from './admin/catalogue.ts';
 import { ApiError } from './errors.ts';
 import { etagOf, matchesEtag } from './pictures.ts';
 import { listOf, NOT_MODIFIED, withTexts } from './schemas.ts';
+import type { PricePoint } from './records.ts';
 import { PRICE_POINT } from '../common/records.ts';
 import { addDays, seededHistory } from './seed/priceHistory.ts';
-
-import type { PricePoint } from './records.ts';
 
 export type { PricePoint };
 
@@ -115,20 +114,16 @@ export function priceHistoryRoutes(
   catalogue: Catalogue,
   history: PriceHistory,
 ): void {
-  const response = { 200: listOf(PRICE_POINT), ...NOT_MODIFIED };
-  app.get(
-    '/prices/:id/history',
-    withTexts('params', { id: 100 }, response),
-    async (request, reply) => {
-      await requireUser(request, settings);
-      const { id } = request.params as { id: string };
-      const days = daysOf((request.query as Record<string, unknown>).days);
-      if (catalogue.find('prices', id) === null) throw new ApiError(404, NO_SUCH_PRICE);
-      const body = JSON.stringify(history.points(id, days, new Date()));
-      const etag = etagOf(Buffer.from(body, 'utf8'));
-      reply.header('ETag', etag);
-      if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
-      return reply.type('application/json; charset=utf-8').send(body);
-    },
-  );
+  const options = withTexts('params', { id: 100 }, { 200: listOf(PRICE_POINT), ...NOT_MODIFIED });
+  app.get('/prices/:id/history', options, async (request, reply) => {
+    await requireUser(request, settings);
+    const { id } = request.params as { id: string };
+    const days = daysOf((request.query as Record<string, unknown>).days);
+    if (catalogue.find('prices', id) === null) throw new ApiError(404, NO_SUCH_PRICE);
+    const body = JSON.stringify(history.points(id, days, new Date()));
+    const etag = etagOf(Buffer.from(body, 'utf8'));
+    reply.header('ETag', etag);
+    if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
 }
