@@ -15,7 +15,7 @@ import {
   type RecordDeclaration,
 } from '../common/records.ts';
 import type { StoredPicture } from './admin/uploads.ts';
-import { listOf, NOT_MODIFIED, recordSchema, withTexts } from './schemas.ts';
+import { listOf, NOT_MODIFIED, replyOf, withTexts } from './schemas.ts';
 import { pictureSubjects } from './seed/index.ts';
 import { forecastFor, parseCoordinate } from './weather.ts';
 
@@ -41,7 +41,10 @@ const FARMER_LISTS: Record<FarmerList, RecordDeclaration> = {
 };
 
 const picture = {
-  200: { content: { 'image/*': { schema: { type: 'string', contentMediaType: 'image/*' } } } },
+  200: {
+    description: 'The picture',
+    content: { 'image/*': { schema: { type: 'string', contentMediaType: 'image/*' } } },
+  },
   ...NOT_MODIFIED,
 };
 
@@ -68,7 +71,7 @@ export function contentRoutes(
     withTexts(
       'querystring',
       { longitude: 32, latitude: 32 },
-      { 200: recordSchema(FORECAST_RESPONSE), ...NOT_MODIFIED },
+      { 200: replyOf(FORECAST_RESPONSE), ...NOT_MODIFIED },
     ),
     async (request, reply) => {
       await requireUser(request, settings);

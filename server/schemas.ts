@@ -67,8 +67,15 @@ function bodyOf(declaration: RecordDeclaration): JsonSchema {
 }
 
 export const listOf = (declaration: RecordDeclaration): JsonSchema => ({
+  description: `A list of ${declaration.name} records`,
   type: 'array',
   items: recordSchema(declaration),
+});
+
+/** A declared record as a whole reply. */
+export const replyOf = (declaration: RecordDeclaration): JsonSchema => ({
+  ...recordSchema(declaration),
+  description: `A ${declaration.name}`,
 });
 
 /** The reply to a request that sent the tag of what it holds already. */
@@ -103,7 +110,7 @@ const BODIES = {
 export function withBody(name: keyof typeof BODIES) {
   const [body, reply] = BODIES[name];
   return {
-    schema: { body: bodyOf(body), response: { 200: recordSchema(reply) } },
+    schema: { body: bodyOf(body), response: { 200: replyOf(reply) } },
     validatorCompiler,
   };
 }

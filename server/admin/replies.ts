@@ -26,7 +26,12 @@ const object = (properties: Record<string, JsonSchema>, optional: string[] = [])
 export function adminRecord(kind: Kind): JsonSchema {
   const stored = storedSchema(kind);
   const required = Array.isArray(stored.required) ? (stored.required as string[]) : [];
-  return { ...stored, title: `${kind} record`, required: [...required, 'version'] };
+  return {
+    ...stored,
+    title: `${kind} record`,
+    description: 'The record as the console reads it, with its version',
+    required: [...required, 'version'],
+  };
 }
 
 /** A refused write, with the record as it is now (null once deleted) and who last wrote it. */
@@ -37,7 +42,7 @@ const conflict = (kind: Kind): JsonSchema =>
   );
 
 export const listReply = (kind: Kind): Replies => ({
-  response: { 200: { type: 'array', items: adminRecord(kind) } },
+  response: { 200: { description: 'The records', type: 'array', items: adminRecord(kind) } },
 });
 export const recordReply = (kind: Kind): Replies => ({ response: { 200: adminRecord(kind) } });
 
