@@ -27,6 +27,7 @@ interface Operation {
 
 interface Document {
   openapi: string;
+  components: { schemas: Record<string, Schema> };
   paths: Record<string, Record<string, Omit<Operation, 'method' | 'path'>>>;
 }
 
@@ -39,11 +40,13 @@ const ids: Record<string, string> = {};
 
 const ajv = new Ajv2020({ strict: true, allErrors: true });
 addFormats(ajv);
+// The document's shared schemas ride along with each reply schema, so its refs resolve.
+ajv.addKeyword({ keyword: 'components' });
 const validators = new Map<Schema, ValidateFunction>();
 const validatorOf = (schema: Schema): ValidateFunction => {
   let validate = validators.get(schema);
   if (validate === undefined) {
-    validate = ajv.compile(schema);
+    validate = ajv.compile({ ...schema, components: document.components });
     validators.set(schema, validate);
   }
   return validate;

@@ -1,7 +1,7 @@
 import swagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { ERROR_REPLIES } from './schemas.ts';
+import { ERROR_REPLIES, RECORD_SCHEMAS, REFUSAL_SCHEMA } from './schemas.ts';
 
 export interface OpenApiOptions {
   /** The API's path prefix: only routes under it are described. */
@@ -13,18 +13,21 @@ export interface OpenApiOptions {
  * be registered before the routes, whose schemas it reads as they are added.
  */
 async function openApi(app: FastifyInstance, { apiPrefix }: OpenApiOptions): Promise<void> {
-  // Reply schemas describe and are checked by tests; replies go out as the code built them, so
-  // a schema can never quietly drop or coerce a field on its way out.
-  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
-
-  // Every refusal and every fault has the one error body, whatever the route.
   app.addHook('onRoute', (route) => {
+    // Reply schemas describe and are checked by tests; replies go out as the code built them,
+    // so a schema never quietly drops or coerces a field on its way out. Set on each route: a
+    // context that adds schemas of its own would otherwise go back to the framework's default.
+    route.serializerCompiler ??= () => (data) => JSON.stringify(data);
+    // Every refusal and every fault has the one error body, whatever the route.
     const own = route.schema?.response;
     route.schema = {
       ...route.schema,
       response: { ...ERROR_REPLIES, ...(typeof own === 'object' && own !== null ? own : {}) },
     };
   });
+
+  // Each record once, under its name; the replies refer to it.
+  for (const schema of [...RECORD_SCHEMAS, REFUSAL_SCHEMA]) app.addSchema(schema);
 
   await app.register(swagger, {
     openapi: {
@@ -39,6 +42,10 @@ async function openApi(app: FastifyInstance, { apiPrefix }: OpenApiOptions): Pro
       components: {
         securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
       },
+    },
+    refResolver: {
+      buildLocalReference: (json, _base, _fragment, i) =>
+        typeof json.$id === 'string' ? json.$id : `def-${i}`,
     },
     transform: ({ schema, url }) => {
       const described = url.startsWith(`${apiPrefix}/`) && url !== `${apiPrefix}/openapi.json`;

@@ -6,6 +6,7 @@ import {
   LOGIN_PAYLOAD,
   PASSWORD_CHANGE_PAYLOAD,
   PASSWORD_RESET_PAYLOAD,
+  READ_RECORDS,
   REFRESH_TOKEN,
   TOKEN_REFRESH_PAYLOAD,
   USER,
@@ -39,16 +40,19 @@ function fieldSchema(field: FieldDeclaration): JsonSchema {
       case 'boolean':
         return { type: 'boolean' };
       case 'record':
-        return recordSchema(field.of);
+        return refTo(field.of);
       case 'list':
-        return { type: 'array', items: recordSchema(field.of) };
+        return { type: 'array', items: refTo(field.of) };
     }
   })();
   return field.nullable === true ? { anyOf: [schema, { type: 'null' }] } : schema;
 }
 
+/** A record by its name: one schema per record, shared by every route that sends it. */
+const refTo = (declaration: RecordDeclaration): JsonSchema => ({ $ref: `${declaration.name}#` });
+
 /** A declared record as the server writes it: every field, in order, and nothing else. */
-export function recordSchema(declaration: RecordDeclaration): JsonSchema {
+function recordSchema(declaration: RecordDeclaration): JsonSchema {
   return {
     title: declaration.name,
     type: 'object',
@@ -66,16 +70,22 @@ function bodyOf(declaration: RecordDeclaration): JsonSchema {
   return schema;
 }
 
+/** The schemas of the records the server sends, named by record, for routes to refer to. */
+export const RECORD_SCHEMAS: readonly JsonSchema[] = READ_RECORDS.map((declaration) => ({
+  $id: declaration.name,
+  ...recordSchema(declaration),
+}));
+
 export const listOf = (declaration: RecordDeclaration): JsonSchema => ({
   description: `A list of ${declaration.name} records`,
   type: 'array',
-  items: recordSchema(declaration),
+  items: refTo(declaration),
 });
 
 /** A declared record as a whole reply. */
 export const replyOf = (declaration: RecordDeclaration): JsonSchema => ({
-  ...recordSchema(declaration),
   description: `A ${declaration.name}`,
+  ...refTo(declaration),
 });
 
 /** The reply to a request that sent the tag of what it holds already. */
@@ -87,8 +97,13 @@ const errorBody: JsonSchema = {
   properties: { successful: { const: false }, body: { type: 'string' } },
 };
 
+/** The body of every refusal and fault, shared by every route. */
+export const REFUSAL_SCHEMA: JsonSchema = { ...errorBody, $id: 'Refusal' };
+
+const refusal = { description: errorBody.description, $ref: 'Refusal#' };
+
 /** What every route may answer besides its own replies. */
-export const ERROR_REPLIES = { '4xx': errorBody, '5xx': errorBody };
+export const ERROR_REPLIES = { '4xx': refusal, '5xx': refusal };
 
 /** A refusal that carries more than the message (a conflict, an import's lines). */
 export const errorWith = (properties: Record<string, JsonSchema>, required: string[]) => ({

@@ -22,17 +22,22 @@ const object = (properties: Record<string, JsonSchema>, optional: string[] = [])
   properties,
 });
 
-/** A record of the kind as the console reads it. */
-export function adminRecord(kind: Kind): JsonSchema {
+const idOf = (kind: Kind) => `${kind}-record`;
+
+/** The records of each kind as the console reads them, named for the routes to refer to. */
+export const ADMIN_RECORD_SCHEMAS: readonly JsonSchema[] = KINDS.map((kind) => {
   const stored = storedSchema(kind);
   const required = Array.isArray(stored.required) ? (stored.required as string[]) : [];
   return {
     ...stored,
-    title: `${kind} record`,
+    $id: idOf(kind),
     description: 'The record as the console reads it, with its version',
     required: [...required, 'version'],
   };
-}
+});
+
+/** A record of the kind as the console reads it. */
+const adminRecord = (kind: Kind): JsonSchema => ({ $ref: `${idOf(kind)}#` });
 
 /** A refused write, with the record as it is now (null once deleted) and who last wrote it. */
 const conflict = (kind: Kind): JsonSchema =>

@@ -20,6 +20,7 @@ import { fieldProblem, KIND_FIELDS, KINDS, PICTURES_MESSAGE, type Kind } from '.
 import { applyImport, confirmPrices, previewImport, refusalOf } from './priceUpdates.ts';
 import { bodySchema, CONFIRM_SCHEMA, schemaMessage } from './schemas.ts';
 import {
+  ADMIN_RECORD_SCHEMAS,
   CHANGE,
   CHANGES,
   CONFIRMED,
@@ -295,6 +296,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     allErrors: false,
   });
   app.setValidatorCompiler(({ schema }) => ajv.compile(schema));
+  for (const schema of ADMIN_RECORD_SCHEMAS) app.addSchema(schema);
 
   // Every published price value becomes its day's point in the price's history.
   const keepPricePoint = (price: Price) =>
