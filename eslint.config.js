@@ -10,13 +10,14 @@ import prettier from 'eslint-config-prettier';
 const zones = [
   { target: './src', from: './server', message: 'The app never imports the demo server.' },
   { target: './src', from: './admin', message: 'The farmer app never carries the console.' },
-  // The field rules (and their table of cases) are what the app, the server and the console
-  // share; the shared folder itself depends on none of them.
+  // The field rules (and their table of cases) and the record declarations are what the app,
+  // the server and the console share; the shared folder itself depends on none of them. In the
+  // app only tests read the declarations: the first screen's readers stay their own.
   {
     target: ['./src', './admin'],
     from: './common',
-    except: ['./fieldRules.ts', './phoneCases.ts'],
-    message: 'Only the field rules are shared.',
+    except: ['./fieldRules.ts', './phoneCases.ts', './records.ts'],
+    message: 'Only the field rules and the record declarations are shared.',
   },
   {
     target: './common',
@@ -89,6 +90,25 @@ export default tseslint.config(
       'import/no-restricted-paths': ['error', { zones }],
       // Any circle fails, however long; a type-only import is no circle.
       'import/no-cycle': ['error', { maxDepth: '∞' }],
+    },
+  },
+  {
+    // The app's own code reads records with its own strict readers, held to the declarations
+    // by tests: the declarations never reach the app's bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/common/records.ts', '**/common/records'],
+              message: 'Only tests read the record declarations.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -27,6 +27,7 @@ import {
   type AuthLimits,
   type Timeouts,
 } from './limits.ts';
+import openApi from './openapi.ts';
 import { hashPassword } from './passwords.ts';
 import { validationMessage } from './schemas.ts';
 import { EARLY_REPLY_HEADERS, securityHeaders } from './securityHeaders.ts';
@@ -231,6 +232,7 @@ async function serve(
       .send(apiResponse(false, MESSAGES.encodedBody));
   });
   await securityHeaders(app, options.staticDir || null, API_PREFIX);
+  await app.register(openApi, { apiPrefix: API_PREFIX });
 
   const devOrigin = options.devOrigin ?? null;
   if (devOrigin !== null && devOrigin !== '') {

@@ -4,8 +4,18 @@ import { ApiError } from './errors.ts';
 import { weatherIconPng } from './icons.ts';
 import { drawPicture, etagOf, matchesEtag, type Drawing } from './pictures.ts';
 import type { Catalogue, FarmerList } from './admin/catalogue.ts';
+import {
+  CROP,
+  FORECAST_RESPONSE,
+  INSTITUTION,
+  POULTRY,
+  PRICE,
+  SEASON,
+  SUPPLIER,
+  type RecordDeclaration,
+} from '../common/records.ts';
 import type { StoredPicture } from './admin/uploads.ts';
-import { withTexts } from './schemas.ts';
+import { listOf, NOT_MODIFIED, replyOf, withTexts } from './schemas.ts';
 import { pictureSubjects } from './seed/index.ts';
 import { forecastFor, parseCoordinate } from './weather.ts';
 
@@ -20,14 +30,23 @@ function sendDrawing(request: FastifyRequest, reply: FastifyReply, drawing: Draw
     .send(drawing.body);
 }
 
-const FARMER_LISTS: readonly FarmerList[] = [
-  'crops',
-  'seasons',
-  'prices',
-  'poultry',
-  'institutions',
-  'marketplace',
-];
+// Each list the app fetches, by its path, and the record it holds.
+const FARMER_LISTS: Record<FarmerList, RecordDeclaration> = {
+  crops: CROP,
+  seasons: SEASON,
+  prices: PRICE,
+  poultry: POULTRY,
+  institutions: INSTITUTION,
+  marketplace: SUPPLIER,
+};
+
+const picture = {
+  200: {
+    description: 'The picture',
+    content: { 'image/*': { schema: { type: 'string', contentMediaType: 'image/*' } } },
+  },
+  ...NOT_MODIFIED,
+};
 
 /** The content lists and the forecast, for signed-in users. */
 export function contentRoutes(
@@ -35,8 +54,9 @@ export function contentRoutes(
   settings: AccountSettings,
   catalogue: Catalogue,
 ): void {
-  for (const path of FARMER_LISTS) {
-    app.get(`/${path}`, async (request, reply) => {
+  for (const [path, record] of Object.entries(FARMER_LISTS) as [FarmerList, RecordDeclaration][]) {
+    const response = { 200: listOf(record), ...NOT_MODIFIED };
+    app.get(`/${path}`, { schema: { response } }, async (request, reply) => {
       await requireUser(request, settings);
       // Always the current content; an unchanged list costs a client that sends its tag nothing.
       const served = await catalogue.farmerList(path);
@@ -48,7 +68,11 @@ export function contentRoutes(
 
   app.get(
     '/weather',
-    withTexts('querystring', { longitude: 32, latitude: 32 }),
+    withTexts(
+      'querystring',
+      { longitude: 32, latitude: 32 },
+      { 200: replyOf(FORECAST_RESPONSE), ...NOT_MODIFIED },
+    ),
     async (request, reply) => {
       await requireUser(request, settings);
       const query = request.query as Record<string, unknown>;
@@ -77,7 +101,8 @@ export function mediaRoutes(
 ): void {
   const subjects = pictureSubjects();
   const drawings = new Map<string, Drawing>();
-  app.get('/public/media/IMAGE/:id', withTexts('params', { id: 100 }), async (request, reply) => {
+  const options = withTexts('params', { id: 100 }, picture);
+  app.get('/public/media/IMAGE/:id', options, async (request, reply) => {
     const { id } = request.params as { id: string };
     // A picture removed from its record is gone from its address too.
     if (await uploads.isRetired(id)) throw new ApiError(404, 'This picture is not available.');
@@ -97,7 +122,7 @@ export function mediaRoutes(
 /** Weather icons under the OpenWeatherMap path, so the app needs no outside service. */
 export function iconRoutes(app: FastifyInstance): void {
   const drawings = new Map<string, Drawing>();
-  app.get('/img/wn/:file', withTexts('params', { file: 32 }), async (request, reply) => {
+  app.get('/img/wn/:file', withTexts('params', { file: 32 }, picture), async (request, reply) => {
     const { file } = request.params as { file: string };
     const code = /^(\d\d[dn])@2x\.png$/.exec(file)?.[1];
     const png = code === undefined ? null : weatherIconPng(code);

@@ -4,13 +4,12 @@ import type { Catalogue } from './admin/catalogue.ts';
 import type { Db } from './db.ts';
 import { ApiError } from './errors.ts';
 import { etagOf, matchesEtag } from './pictures.ts';
-import { withTexts } from './schemas.ts';
+import { listOf, NOT_MODIFIED, withTexts } from './schemas.ts';
+import type { PricePoint } from './records.ts';
+import { PRICE_POINT } from '../common/records.ts';
 import { addDays, seededHistory } from './seed/priceHistory.ts';
 
-export interface PricePoint {
-  date: string;
-  value: number;
-}
+export type { PricePoint };
 
 export const DEFAULT_DAYS = 90;
 export const MAX_DAYS = 366;
@@ -129,7 +128,8 @@ export function priceHistoryRoutes(
   catalogue: Catalogue,
   history: PriceHistory,
 ): void {
-  app.get('/prices/:id/history', withTexts('params', { id: 100 }), async (request, reply) => {
+  const options = withTexts('params', { id: 100 }, { 200: listOf(PRICE_POINT), ...NOT_MODIFIED });
+  app.get('/prices/:id/history', options, async (request, reply) => {
     await requireUser(request, settings);
     const { id } = request.params as { id: string };
     const days = daysOf((request.query as Record<string, unknown>).days);

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAYLOADS } from '../common/records.ts';
+import { fieldLabel } from './forms.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -138,6 +140,14 @@ describe('bodies the forms would refuse', () => {
     expectRefusal(reply, 400);
   });
 });
+
+// A refusal names the field it is about; a field no message can name reads as "could not be read".
+it.each(PAYLOADS.flatMap((body) => body.fields.map((field) => [body.name, field.key])))(
+  '%s: messages name its %s',
+  (_, key) => {
+    expect(fieldLabel(key)).not.toBeNull();
+  },
+);
 
 describe('addresses that cannot be read', () => {
   it.each([

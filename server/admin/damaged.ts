@@ -24,7 +24,7 @@ function storedSchema(schema: JsonSchema, extra: readonly string[]): JsonSchema 
 
 const MEDIA = ['pictures', 'videos'];
 
-function recordSchema(kind: Kind): JsonSchema {
+export function recordSchema(kind: Kind): JsonSchema {
   const body = bodySchema(kind);
   const properties = { ...(body.properties as Record<string, JsonSchema>) };
   const products = properties.products as { items?: JsonSchema } | undefined;
@@ -107,6 +107,16 @@ const listed = (damaged: DamagedRecord) => ({
   text: damaged.text,
 });
 
+const text = { type: 'string' };
+const damagedSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['id', 'kind', 'recordId', 'reason', 'text'],
+  properties: { id: text, kind: text, recordId: text, reason: text, text },
+};
+const DAMAGED_LIST = { response: { 200: { type: 'array', items: damagedSchema } } };
+const DAMAGED = { response: { 200: damagedSchema } };
+
 export interface DamagedRoutes {
   catalogue: Catalogue;
   db: Db;
@@ -122,18 +132,18 @@ export function damagedRoutes(
   app: FastifyInstance,
   { catalogue, db, confirm }: DamagedRoutes,
 ): void {
-  app.get('/damaged', async (_request, reply) => {
+  app.get('/damaged', { schema: DAMAGED_LIST }, async (_request, reply) => {
     const found = (await findDamaged(db)).map(listed);
     const last = Math.max(0, found.length - 1);
     return reply.header('Content-Range', `damaged 0-${last}/${found.length}`).send(found);
   });
-  app.get('/damaged/:key', async (request) => {
+  app.get('/damaged/:key', { schema: DAMAGED }, async (request) => {
     const { key } = request.params as { key: string };
     const found = (await findDamaged(db)).map(listed).find((entry) => entry.id === key);
     if (found === undefined) throw new ApiError(404, NOT_DAMAGED);
     return found;
   });
-  app.delete('/damaged/:key', async (request) => {
+  app.delete('/damaged/:key', { schema: DAMAGED }, async (request) => {
     const { key } = request.params as { key: string };
     const found = (await findDamaged(db)).map(listed).find((entry) => entry.id === key);
     if (found === undefined) throw new ApiError(404, NOT_DAMAGED);

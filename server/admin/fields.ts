@@ -1,6 +1,16 @@
 // The fields an operator edits, kind by kind, with the one message each rule gives. The server
 // builds its body schemas from these and the console its form validators, so both say the same.
 // Plain data and pure functions only: the console bundles this file.
+import type {
+  Crop,
+  Institution,
+  Location,
+  Poultry,
+  Price,
+  Product,
+  Season,
+  Supplier,
+} from '../records.ts';
 
 export const MONTHS = [
   'January',
@@ -19,8 +29,9 @@ export const MONTHS = [
 
 export type FieldType = 'text' | 'longText' | 'number' | 'currency' | 'month' | 'ids';
 
-export interface FieldSpec {
-  key: string;
+export interface FieldSpec<K extends string = string> {
+  /** The record's own key: the console edits the fields the record declares. */
+  key: K;
   label: string;
   type: FieldType;
   /** What the operator is told when the value breaks any rule of the field. */
@@ -31,14 +42,14 @@ const SHORT = 200;
 const LONG = 5000;
 const MAX_PRICE = 1_000_000;
 
-const text = (key: string, label: string): FieldSpec => ({
+const text = <K extends string>(key: K, label: string): FieldSpec<K> => ({
   key,
   label,
   type: 'text',
   message: `Please give the ${label.toLowerCase()} (at most ${SHORT} characters).`,
 });
 
-const longText = (key: string, label: string): FieldSpec => ({
+const longText = <K extends string>(key: K, label: string): FieldSpec<K> => ({
   key,
   label,
   type: 'longText',
@@ -48,12 +59,12 @@ const longText = (key: string, label: string): FieldSpec => ({
 export const LIMITS = { short: SHORT, long: LONG, maxPrice: MAX_PRICE } as const;
 
 /** Fields of a location, nested under `location`. */
-export const LOCATION_FIELDS: readonly FieldSpec[] = [
+export const LOCATION_FIELDS: readonly FieldSpec<keyof Location>[] = [
   text('phone', 'Phone'),
   text('address', 'Address'),
 ];
 
-export const PRODUCT_FIELDS: readonly FieldSpec[] = [
+export const PRODUCT_FIELDS: readonly FieldSpec<keyof Product>[] = [
   text('name', 'Name'),
   longText('description', 'Description'),
 ];
@@ -95,7 +106,15 @@ export const KIND_FIELDS = {
   poultry: [text('name', 'Name'), text('type', 'Type'), longText('description', 'Description')],
   institutions: [text('name', 'Name'), longText('description', 'Description')],
   suppliers: [text('name', 'Name'), longText('description', 'Description')],
-} as const satisfies Record<string, readonly FieldSpec[]>;
+} as const satisfies {
+  prices: readonly FieldSpec<keyof Price>[];
+  crops: readonly FieldSpec<keyof Crop>[];
+  // A season names its crops by id; the server puts the crops in for the app.
+  seasons: readonly FieldSpec<keyof Season | 'cropIds'>[];
+  poultry: readonly FieldSpec<keyof Poultry>[];
+  institutions: readonly FieldSpec<keyof Institution>[];
+  suppliers: readonly FieldSpec<keyof Supplier>[];
+};
 
 export type Kind = keyof typeof KIND_FIELDS;
 export const KINDS = Object.keys(KIND_FIELDS) as Kind[];

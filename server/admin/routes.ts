@@ -18,7 +18,19 @@ import {
 import { harareTime } from './clock.ts';
 import { fieldProblem, KIND_FIELDS, KINDS, PICTURES_MESSAGE, type Kind } from './fields.ts';
 import { applyImport, confirmPrices, previewImport, refusalOf } from './priceUpdates.ts';
-import { bodySchema, schemaMessage } from './schemas.ts';
+import { bodySchema, CONFIRM_SCHEMA, schemaMessage } from './schemas.ts';
+import {
+  ADMIN_RECORD_SCHEMAS,
+  CHANGE,
+  CHANGES,
+  CONFIRMED,
+  IMPORTED,
+  listReply,
+  ME,
+  pictureReply,
+  recordReply,
+  writeReplies,
+} from './replies.ts';
 import { damagedRoutes } from './damaged.ts';
 import { storePicture, retireDropped } from './pictureWrites.ts';
 import { MAX_PICTURE_BYTES, type Uploads } from './uploads.ts';
@@ -44,6 +56,7 @@ const NOT_FOUND = 'There is no such record.';
 const VERSION_NEEDED =
   'Please reload the record and save again: the save did not say which version it changes.';
 const CONFIRM_BODY = 'Please give the prices to confirm as {"ids": [...]}.';
+const NOT_CSV = 'Please send the prices as CSV text (text/csv).';
 const CLERK = { config: { clerk: true } };
 const IMPORT_LIMIT = 1024 * 1024;
 // A supplier may list many products with long texts; the server's 64 KB default is for the app.
@@ -284,6 +297,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     allErrors: false,
   });
   app.setValidatorCompiler(({ schema }) => ajv.compile(schema));
+  for (const schema of ADMIN_RECORD_SCHEMAS) app.addSchema(schema);
 
   // Every published price value becomes its day's point in the price's history.
   const keepPricePoint = (price: Price) =>
@@ -321,7 +335,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     (_r, body, done) => done(null, body),
   );
 
-  app.get('/me', CLERK, async (request) => operatorOf(request));
+  app.get('/me', { ...CLERK, schema: ME }, async (request) => operatorOf(request));
 
   damagedRoutes(app, {
     catalogue,
@@ -332,7 +346,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     },
   });
 
-  app.get('/changes', async (request, reply) => {
+  app.get('/changes', { schema: CHANGES }, async (request, reply) => {
     const query = request.query as ListQuery;
     const filter = parseJson(query.filter) ?? {};
     const sort = parseJson(query.sort) ?? ['id', 'DESC'];
@@ -368,7 +382,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
       .header('Content-Range', `changes ${start}-${last}/${page.total}`)
       .send(page.changes);
   });
-  app.get('/changes/:id', async (request) => {
+  app.get('/changes/:id', { schema: CHANGE }, async (request) => {
     const { id } = request.params as { id: string };
     const change = /^\d{1,15}$/.test(id) ? await catalogue.change(Number(id)) : null;
     if (change === null) throw new ApiError(404, NOT_FOUND);
@@ -414,10 +428,13 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
   };
 
   for (const kind of KINDS) {
-    const schema = { body: bodySchema(kind) };
+    const schema = { body: bodySchema(kind), response: writeReplies(kind) };
     const schemaErrorFormatter = (errors: Parameters<typeof schemaMessage>[1][]) =>
       new ApiError(400, schemaMessage(kind, errors[0]));
     const forClerks = kind === 'prices' ? CLERK : {};
+    const readList = { ...forClerks, schema: listReply(kind) };
+    const readOne = { ...forClerks, schema: recordReply(kind) };
+    const removal = { schema: { response: writeReplies(kind) } };
     const existing = async (id: string): Promise<Versioned<AdminRecord>> => {
       const record = await catalogue.find(kind, id);
       if (record === null) throw new ApiError(404, NOT_FOUND);
@@ -439,11 +456,11 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
       );
     };
 
-    app.get(`/${kind}`, forClerks, async (request, reply) =>
-      sendList(reply, kind, await catalogue.list(kind), request.query as ListQuery),
-    );
-    app.get(`/${kind}/:id`, forClerks, async (request, reply) => {
-      const record = await existing((request.params as { id: string }).id);
+    const readList = { ...forClerks, schema: listReply(kind) };
+    const readOne = { ...forClerks, schema: recordReply(kind) };
+    const removal = { schema: { response: writeReplies(kind) } };
+    const existing = async (id: string): Promise<Versioned<AdminRecord>> => {
+      const record = await catalogue.find(kind, id);
       return reply.header('ETag', etagOf(record.version)).send(record);
     });
     app.post(
@@ -491,7 +508,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
         return reply.header('ETag', etagOf(record.version)).send(record);
       },
     );
-    app.delete(`/${kind}/:id`, async (request, reply) => {
+    app.delete(`/${kind}/:id`, removal, async (request, reply) => {
       const { id } = request.params as { id: string };
       const before = await existing(id);
       const expected = expectedVersion(request, undefined);
@@ -505,7 +522,12 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     });
   }
 
-  app.post('/prices/confirm', CLERK, async (request) => {
+  const confirming = {
+    ...CLERK,
+    schema: { ...CONFIRMED, body: CONFIRM_SCHEMA },
+    schemaErrorFormatter: () => new ApiError(400, CONFIRM_BODY),
+  };
+  app.post('/prices/confirm', confirming, async (request) => {
     const body = request.body as { ids?: unknown } | null;
     const ids = body?.ids;
     if (
@@ -524,9 +546,14 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     return { count };
   });
 
-  app.post('/prices/import', CLERK, async (request, reply) => {
+  const importing = {
+    ...CLERK,
+    schema: { ...IMPORTED, consumes: ['text/csv'], body: { type: 'string' } },
+    schemaErrorFormatter: () => new ApiError(400, NOT_CSV),
+  };
+  app.post('/prices/import', importing, async (request, reply) => {
     if (typeof request.body !== 'string') {
-      throw new ApiError(400, 'Please send the prices as CSV text (text/csv).');
+      throw new ApiError(400, NOT_CSV);
     }
     const text = request.body;
     const dryRun = (request.query as { dryRun?: string }).dryRun === '1';
@@ -551,7 +578,8 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
   });
 
   for (const kind of WITH_PICTURES) {
-    app.post(`/${kind}/:id/pictures`, kind === 'prices' ? CLERK : {}, async (request, reply) => {
+    const options = { ...(kind === 'prices' ? CLERK : {}), schema: pictureReply(kind) };
+    app.post(`/${kind}/:id/pictures`, options, async (request, reply) => {
       const { id } = request.params as { id: string };
       if ((await catalogue.find(kind, id)) === null) throw new ApiError(404, NOT_FOUND);
       const stored = await storePicture(request, settings, (picture) =>
@@ -573,7 +601,8 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
     });
   }
 
-  app.post('/suppliers/:id/products/:productId/pictures', async (request, reply) => {
+  const productPictures = '/suppliers/:id/products/:productId/pictures';
+  app.post(productPictures, { schema: pictureReply('suppliers') }, async (request, reply) => {
     const { id, productId } = request.params as { id: string; productId: string };
     const found = async () => {
       const before = await catalogue.find('suppliers', id);

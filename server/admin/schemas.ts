@@ -30,7 +30,7 @@ function fieldSchema(spec: FieldSpec): JsonSchema {
     case 'number':
       return { type: 'number', exclusiveMinimum: 0, exclusiveMaximum: LIMITS.maxPrice };
     case 'currency':
-      return { type: 'string', pattern: '^[A-Z]{3}$' };
+      return { type: 'string', pattern: '^[A-Z]{3}$', examples: ['USD'] };
     case 'month':
       return { type: 'string', enum: [...MONTHS] };
     case 'ids':
@@ -45,6 +45,8 @@ function fieldSchema(spec: FieldSpec): JsonSchema {
 
 const mediaList: JsonSchema = {
   type: 'array',
+  // A new record has none; pictures come by upload.
+  examples: [[]],
   maxItems: 50,
   items: {
     type: 'object',
@@ -93,6 +95,21 @@ const EXTRAS: Record<Kind, Record<string, JsonSchema>> = {
   suppliers: {
     location: locationSchema,
     products: { type: 'array', maxItems: 200, items: productSchema },
+  },
+};
+
+/** The prices a clerk confirms unchanged, by id; other keys are let through. */
+export const CONFIRM_SCHEMA: JsonSchema = {
+  type: 'object',
+  required: ['ids'],
+  properties: {
+    ids: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 1000,
+      uniqueItems: true,
+      items: { type: 'string', minLength: 1, maxLength: LIMITS.short },
+    },
   },
 };
 

@@ -1,8 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DecodingError, decodeJsonText } from './json';
-import { decodables } from './testing/records';
+import { decodables, unmatched } from './testing/records';
 import { allowed, formatPath, mutate, mutation, sample, sites } from './testing/schema';
+
+// The readers are the app's own; the declarations are what the server and the console use.
+it('has a reader for every declared record and a declaration for every reader', () => {
+  expect(unmatched).toEqual({ unread: [], undeclared: [] });
+});
 
 describe.each(decodables)('$name', ({ schema, fromJson }) => {
   it('decodes any valid object, drops unknown keys and writes the known ones in order', () => {

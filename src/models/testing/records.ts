@@ -1,4 +1,16 @@
-// The JSON form of every decodable record, described for the property tests.
+// The JSON form of every decodable record, as the shared declarations give it, for the
+// property tests; only the app's own state documents are described here.
+import {
+  CROP,
+  FORECAST_RESPONSE,
+  INSTITUTION,
+  POULTRY,
+  PRICE,
+  READ_RECORDS,
+  SEASON,
+  SUPPLIER,
+  USER,
+} from '../../../common/records.ts';
 import type { JsonObject } from '../json';
 import { AuthRepository } from '../repositories/AuthRepository';
 import { CropRepository } from '../repositories/CropRepository';
@@ -15,6 +27,7 @@ import { Location } from '../responses/Location';
 import { Picture } from '../responses/Picture';
 import { Poultry } from '../responses/Poultry';
 import { Price } from '../responses/Price';
+import { PricePoint } from '../responses/PricePoint';
 import { Product } from '../responses/Product';
 import { RefreshToken } from '../responses/RefreshToken';
 import { Season } from '../responses/Season';
@@ -29,125 +42,16 @@ import { ForecastResponse } from '../responses/weather/ForecastResponse';
 import { Main } from '../responses/weather/Main';
 import { Weather } from '../responses/weather/Weather';
 import { Wind } from '../responses/weather/Wind';
-import { bool, list, name, number, record, type RecordSchema, text } from './schema';
+import { bool, fromDeclaration, list, name, record, type RecordSchema } from './schema';
 
-const user: RecordSchema = [
-  { key: 'fullName', field: text },
-  { key: 'phoneNumber', field: text, optional: true },
-  { key: 'email', field: text },
-  { key: 'accessToken', field: text },
-  { key: 'refreshToken', field: text },
-];
-const tokenBody: RecordSchema = [
-  { key: 'token', field: text },
-  { key: 'refreshToken', field: text },
-  { key: 'type', field: text },
-];
-const refreshToken: RecordSchema = [
-  { key: 'successful', field: bool },
-  { key: 'body', field: record(tokenBody) },
-];
-const apiResponse: RecordSchema = [
-  { key: 'successful', field: bool },
-  { key: 'body', field: text },
-];
-
-const picture: RecordSchema = [{ key: 'id', field: text }];
-const video: RecordSchema = [{ key: 'id', field: text }];
-const location: RecordSchema = [
-  { key: 'phone', field: text },
-  { key: 'address', field: text },
-];
-const crop: RecordSchema = [
-  { key: 'id', field: text },
-  { key: 'name', field: text },
-  { key: 'description', field: text },
-  { key: 'planting', field: text },
-  { key: 'soilFertility', field: text },
-  { key: 'pestsAndDiseases', field: text },
-  { key: 'fertilizerApplication', field: text },
-  { key: 'pictures', field: list(picture) },
-  { key: 'videos', field: list(video) },
-];
-const season: RecordSchema = [
-  { key: 'id', field: text },
-  { key: 'crops', field: list(crop) },
-  { key: 'month', field: text },
-  { key: 'dateUpdated', field: text },
-];
-const price: RecordSchema = [
-  { key: 'id', field: text },
-  { key: 'value', field: number },
-  { key: 'name', field: text },
-  { key: 'baseMeasure', field: text },
-  { key: 'currency', field: text },
-  { key: 'pictures', field: list(picture) },
-  { key: 'videos', field: list(video) },
-  { key: 'dateUpdated', field: text },
-];
-const poultry: RecordSchema = [
-  { key: 'id', field: text },
-  { key: 'name', field: text },
-  { key: 'type', field: text },
-  { key: 'description', field: text },
-  { key: 'pictures', field: list(picture) },
-  { key: 'videos', field: list(video) },
-];
-const institution: RecordSchema = [
-  { key: 'name', field: text },
-  { key: 'description', field: text },
-  { key: 'location', field: record(location) },
-];
-const product: RecordSchema = [
-  { key: 'id', field: text },
-  { key: 'name', field: text },
-  { key: 'description', field: text },
-  { key: 'pictures', field: list(picture) },
-  { key: 'videos', field: list(video) },
-  { key: 'dateUpdated', field: text },
-];
-const supplier: RecordSchema = [
-  { key: 'id', field: text },
-  { key: 'name', field: text },
-  { key: 'description', field: text },
-  { key: 'location', field: record(location) },
-  { key: 'products', field: list(product) },
-  { key: 'dateUpdated', field: text },
-];
-
-const city: RecordSchema = [
-  { key: 'name', field: text },
-  { key: 'country', field: text },
-  { key: 'sunrise', field: text },
-  { key: 'sunset', field: text },
-];
-const main: RecordSchema = [
-  { key: 'humidity', field: number },
-  { key: 'pressure', field: number },
-  { key: 'averageTemperature', field: number },
-  { key: 'minTemperature', field: number },
-  { key: 'maxTemperature', field: number },
-];
-const weather: RecordSchema = [
-  { key: 'main', field: text },
-  { key: 'icon', field: text },
-  { key: 'description', field: text },
-];
-const wind: RecordSchema = [{ key: 'speed', field: number }];
-const forecast: RecordSchema = [
-  { key: 'weather', field: list(weather) },
-  { key: 'main', field: record(main) },
-  { key: 'wind', field: record(wind) },
-  { key: 'date', field: text },
-];
-const body: RecordSchema = [
-  { key: 'city', field: record(city) },
-  { key: 'forecast', field: list(forecast) },
-];
-const forecastResponse: RecordSchema = [
-  { key: 'successful', field: bool },
-  { key: 'body', field: record(body), optional: true },
-];
+const user = fromDeclaration(USER);
+const crop = fromDeclaration(CROP);
+const institution = fromDeclaration(INSTITUTION);
+const poultry = fromDeclaration(POULTRY);
+const price = fromDeclaration(PRICE);
+const season = fromDeclaration(SEASON);
+const supplier = fromDeclaration(SUPPLIER);
+const forecastResponse = fromDeclaration(FORECAST_RESPONSE);
 
 const status = name(['isLoading', 'loaded', 'error']);
 const listState = (element: RecordSchema): RecordSchema => [
@@ -161,28 +65,47 @@ export interface Decodable {
   readonly fromJson: (json: unknown) => { toJson(): JsonObject };
 }
 
+// Each record the server sends, with the app's reader for it.
+const readers: Partial<Record<string, Decodable['fromJson']>> = {
+  User: User.fromJson,
+  TokenBody: TokenBody.fromJson,
+  RefreshToken: RefreshToken.fromJson,
+  ApiResponse: ApiResponse.fromJson,
+  Picture: Picture.fromJson,
+  Video: Video.fromJson,
+  Location: Location.fromJson,
+  Crop: Crop.fromJson,
+  Season: Season.fromJson,
+  Price: Price.fromJson,
+  Poultry: Poultry.fromJson,
+  Institution: Institution.fromJson,
+  Product: Product.fromJson,
+  Supplier: Supplier.fromJson,
+  PricePoint: PricePoint.fromJson,
+  City: City.fromJson,
+  Main: Main.fromJson,
+  Weather: Weather.fromJson,
+  Wind: Wind.fromJson,
+  Forecast: Forecast.fromJson,
+  Body: Body.fromJson,
+  ForecastResponse: ForecastResponse.fromJson,
+};
+
+/** Declared records without a reader above, and readers of records not declared. */
+export const unmatched = {
+  unread: READ_RECORDS.filter((declaration) => !(declaration.name in readers)).map((d) => d.name),
+  undeclared: Object.keys(readers).filter(
+    (key) => !READ_RECORDS.some((declaration) => declaration.name === key),
+  ),
+};
+
 export const decodables: readonly Decodable[] = [
-  { name: 'User', schema: user, fromJson: User.fromJson },
-  { name: 'TokenBody', schema: tokenBody, fromJson: TokenBody.fromJson },
-  { name: 'RefreshToken', schema: refreshToken, fromJson: RefreshToken.fromJson },
-  { name: 'ApiResponse', schema: apiResponse, fromJson: ApiResponse.fromJson },
-  { name: 'Picture', schema: picture, fromJson: Picture.fromJson },
-  { name: 'Video', schema: video, fromJson: Video.fromJson },
-  { name: 'Location', schema: location, fromJson: Location.fromJson },
-  { name: 'Crop', schema: crop, fromJson: Crop.fromJson },
-  { name: 'Season', schema: season, fromJson: Season.fromJson },
-  { name: 'Price', schema: price, fromJson: Price.fromJson },
-  { name: 'Poultry', schema: poultry, fromJson: Poultry.fromJson },
-  { name: 'Institution', schema: institution, fromJson: Institution.fromJson },
-  { name: 'Product', schema: product, fromJson: Product.fromJson },
-  { name: 'Supplier', schema: supplier, fromJson: Supplier.fromJson },
-  { name: 'City', schema: city, fromJson: City.fromJson },
-  { name: 'Main', schema: main, fromJson: Main.fromJson },
-  { name: 'Weather', schema: weather, fromJson: Weather.fromJson },
-  { name: 'Wind', schema: wind, fromJson: Wind.fromJson },
-  { name: 'Forecast', schema: forecast, fromJson: Forecast.fromJson },
-  { name: 'Body', schema: body, fromJson: Body.fromJson },
-  { name: 'ForecastResponse', schema: forecastResponse, fromJson: ForecastResponse.fromJson },
+  ...READ_RECORDS.flatMap((declaration) => {
+    const fromJson = readers[declaration.name];
+    return fromJson === undefined
+      ? []
+      : [{ name: declaration.name, schema: fromDeclaration(declaration), fromJson }];
+  }),
   { name: 'CropRepository', schema: listState(crop), fromJson: CropRepository.fromJson },
   {
     name: 'InstitutionRepository',

@@ -1,10 +1,13 @@
 // Test support: a small description of each record's JSON form that drives both the generators
 // of valid objects and the list of places a mutation can hit. Never imported by app code.
 import fc from 'fast-check';
+import type { RecordDeclaration } from '../../../common/records.ts';
 import type { Json, JsonObject } from '../json';
 
 export type FieldType =
   | { readonly type: 'text' }
+  /** A calendar day, YYYY-MM-DD. */
+  | { readonly type: 'day' }
   | { readonly type: 'number' }
   | { readonly type: 'bool' }
   | { readonly type: 'name'; readonly names: readonly string[] }
@@ -21,11 +24,31 @@ export interface Field {
 export type RecordSchema = readonly Field[];
 
 export const text: FieldType = { type: 'text' };
+export const day: FieldType = { type: 'day' };
 export const number: FieldType = { type: 'number' };
 export const bool: FieldType = { type: 'bool' };
 export const name = (names: readonly string[]): FieldType => ({ type: 'name', names });
 export const record = (schema: RecordSchema): FieldType => ({ type: 'record', schema });
 export const list = (schema: RecordSchema): FieldType => ({ type: 'list', schema });
+
+/** The JSON form a shared declaration gives a record (a nullable field may also be absent). */
+export function fromDeclaration(declaration: RecordDeclaration): RecordSchema {
+  return declaration.fields.map((declared): Field => {
+    const optional = declared.nullable === true ? { optional: true as const } : {};
+    switch (declared.type) {
+      case 'text':
+        return { key: declared.key, field: declared.format === 'date' ? day : text, ...optional };
+      case 'number':
+        return { key: declared.key, field: number, ...optional };
+      case 'boolean':
+        return { key: declared.key, field: bool, ...optional };
+      case 'record':
+        return { key: declared.key, field: record(fromDeclaration(declared.of)), ...optional };
+      case 'list':
+        return { key: declared.key, field: list(fromDeclaration(declared.of)), ...optional };
+    }
+  });
+}
 
 /** A generated object as it may arrive (with extra keys, optional keys left out) and as it must be written. */
 export interface Sample {
@@ -51,6 +74,12 @@ function valueSample(field: FieldType): fc.Arbitrary<ValueSample> {
   switch (field.type) {
     case 'text':
       return same(fc.string({ maxLength: 12 }));
+    case 'day':
+      return same(
+        fc
+          .date({ min: new Date('1990-01-01'), max: new Date('2100-01-01'), noInvalidDate: true })
+          .map((date) => date.toISOString().slice(0, 10)),
+      );
     case 'number':
       return same(anyNumber);
     case 'bool':
@@ -160,7 +189,12 @@ export function mutation(field: FieldType): fc.Arbitrary<Mutation> {
           other,
           fc.string({ maxLength: 10 }).filter((s) => !field.names.includes(s)),
         )
-      : other;
+      : field.type === 'day'
+        ? fc.oneof(
+            other,
+            fc.string({ maxLength: 12 }).filter((s) => !/^\d{4}-\d{2}-\d{2}$/.test(s)),
+          )
+        : other;
   return fc.oneof(
     fc.constant<Mutation>({ kind: 'delete' }),
     fc.constant<Mutation>({ kind: 'set', value: null }),
@@ -211,6 +245,7 @@ function step(value: Json, segment: string | number): Json {
 function jsonTypeOf(field: FieldType): string {
   switch (field.type) {
     case 'text':
+    case 'day':
     case 'name':
       return 'string';
     case 'number':
