@@ -456,11 +456,11 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
       );
     };
 
-    const readList = { ...forClerks, schema: listReply(kind) };
-    const readOne = { ...forClerks, schema: recordReply(kind) };
-    const removal = { schema: { response: writeReplies(kind) } };
-    const existing = async (id: string): Promise<Versioned<AdminRecord>> => {
-      const record = await catalogue.find(kind, id);
+    app.get(`/${kind}`, readList, async (request, reply) =>
+      sendList(reply, kind, await catalogue.list(kind), request.query as ListQuery),
+    );
+    app.get(`/${kind}/:id`, readOne, async (request, reply) => {
+      const record = await existing((request.params as { id: string }).id);
       return reply.header('ETag', etagOf(record.version)).send(record);
     });
     app.post(
