@@ -185,8 +185,7 @@ async function captureNow(root: HTMLElement, build: string): Promise<boolean> {
   if (shown === null) return false;
   const tab = shown.tab.getAttribute(SNAPSHOT_TAB_ATTRIBUTE) ?? undefined;
   if (!isSnapshotTab(tab) || tab !== OPENING_TAB) return false;
-  if (document.getElementById(SNAPSHOT_ELEMENT_ID) !== null || !pageSettled(shown.page))
-    return true;
+  if (snapshotShowing() || !pageSettled(shown.page)) return true;
   // Scrolled: looked at again when it scrolls.
   if (!atTop(shown.page)) return false;
   const at = generation;
@@ -258,6 +257,9 @@ export function keepSnapshot(root: HTMLElement): () => void {
     root.removeEventListener('scroll', schedule, { capture: true });
   };
 }
+
+/** Whether the boot script's snapshot is over the app. */
+export const snapshotShowing = (): boolean => document.getElementById(SNAPSHOT_ELEMENT_ID) !== null;
 
 /** Takes the painted snapshot away now (revoking its pictures). */
 export function releaseSnapshot(): void {
