@@ -280,15 +280,24 @@ export function takeOverSnapshot(root: HTMLElement, isRootOnTop: () => boolean):
   if (painted === null) return;
   const tab = painted.dataset.tab;
   const began = performance.now();
+  // Taps go through the picture to the app under it: once the app has answered one (another
+  // tab, say), the picture must not stand over what it shows now.
+  const tapped = () => releaseSnapshot();
+  root.addEventListener('click', tapped, { capture: true, once: true });
   const check = () => {
-    if (!painted.isConnected) return;
-    const shown = shownTab(root);
-    const ready =
-      shown !== null &&
-      shown.tab.getAttribute(SNAPSHOT_TAB_ATTRIBUTE) === tab &&
-      pageSettled(shown.page);
-    if (ready || !isRootOnTop() || performance.now() - began > TAKEOVER_CAP_MS) releaseSnapshot();
-    else requestAnimationFrame(check);
+    if (painted.isConnected) {
+      const shown = shownTab(root);
+      const ready =
+        shown !== null &&
+        shown.tab.getAttribute(SNAPSHOT_TAB_ATTRIBUTE) === tab &&
+        pageSettled(shown.page);
+      if (!ready && isRootOnTop() && performance.now() - began <= TAKEOVER_CAP_MS) {
+        requestAnimationFrame(check);
+        return;
+      }
+      releaseSnapshot();
+    }
+    root.removeEventListener('click', tapped, { capture: true });
   };
   requestAnimationFrame(check);
 }
