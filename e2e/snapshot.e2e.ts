@@ -168,13 +168,20 @@ async function watchFrames(page: Page): Promise<void> {
 const shownFrames = (page: Page) =>
   page.evaluate(() => (window as unknown as { shownFrames: string[] }).shownFrames);
 
-/** The boxes of the rows and tiles inside `within`, rounded to the device pixel. */
+/**
+ * The boxes of the rows and tiles inside `within` that show in the window (the snapshot holds
+ * only those; the app draws a few more past the edges), rounded to the device pixel.
+ */
 async function boxes(within: Locator): Promise<number[][]> {
   return within.locator(`${ROWS}, ${TILES}`).evaluateAll((nodes) =>
-    nodes.map((node) => {
-      const box = node.getBoundingClientRect();
-      return [box.x, box.y, box.width, box.height].map((value) => Math.round(value * 2) / 2);
-    }),
+    nodes
+      .map((node) => node.getBoundingClientRect())
+      .filter(
+        (box) => box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight,
+      )
+      .map((box) =>
+        [box.x, box.y, box.width, box.height].map((value) => Math.round(value * 2) / 2),
+      ),
   );
 }
 

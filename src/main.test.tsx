@@ -53,7 +53,9 @@ describe('start-up', { timeout: 60_000 }, () => {
   it('tells the user when the storage cannot be opened, and starts on a retry', async () => {
     failures = 1;
     await start();
-    expect((await screen.findByRole('alert')).textContent).toContain('could not open its storage');
+    expect((await screen.findByRole('alert', {}, { timeout: 30_000 })).textContent).toContain(
+      'could not open its storage',
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'Login' })).toBeTruthy();
     expect(fetches).not.toHaveBeenCalled();

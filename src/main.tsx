@@ -1,6 +1,6 @@
 // Start-up and the root view. Start-up does nothing but prepare the device and open the
 // stores; nothing is fetched before a tab asks.
-import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
+import { StrictMode, useState, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AuthBloc } from './bloc/blocs/auth/AuthBloc.ts';
 import { BlocProvider, useBloc, useBlocState } from './bloc/providers/index.ts';
@@ -15,7 +15,7 @@ import { registerServiceWorker } from './platform/pwa.ts';
 import { keepSnapshot, releaseSnapshot, takeOverSnapshot } from './platform/snapshot/index.ts';
 import { openStateStore, secretStore } from './platform/store/index.ts';
 import { HomeScreen } from './screens/account/HomeScreen.tsx';
-import { loadSignInScreen, SignInScreen, StorageFailureScreen } from './screens/accountRoutes.tsx';
+import { SignInScreen, StorageFailureScreen } from './screens/accountRoutes.tsx';
 import { registerRoutes, sessionScreens } from './screens/routes.tsx';
 import { LazyScreen } from './views/common/LazyScreen.tsx';
 
@@ -31,14 +31,10 @@ function RootSwitch() {
   const onStack = useSyncExternalStore(navigation.subscribe, rootOnStack);
   const [signedIn, setSignedIn] = useState(isAuthenticated);
   if (onStack && signedIn !== isAuthenticated) setSignedIn(isAuthenticated);
-  // Fetched beside the theme rather than after it.
-  useEffect(() => {
-    if (!signedIn) loadSignInScreen().catch(() => undefined);
-  }, [signedIn]);
   return signedIn ? (
     <HomeScreen initialTab={3} />
   ) : (
-    <LazyScreen>
+    <LazyScreen plain>
       <SignInScreen />
     </LazyScreen>
   );

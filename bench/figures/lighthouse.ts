@@ -3,10 +3,13 @@
 // (the built app, compressed copies and cache headers included). The signed-in run keeps the
 // session (IndexedDB) but starts with an empty HTTP cache and no service worker or Cache
 // Storage, so every file comes over the network as on a first visit of a new version.
+// The other tabs have no address of their own: each is measured as a timespan from the signed-in
+// start to its tab selected in the bottom bar, its list drawn (mobile emulation, 4× CPU).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { startFlow } from 'lighthouse';
 import { chromium } from 'playwright-core';
+import puppeteer from 'puppeteer-core';
 import { findChromium, MISSING_CHROMIUM, CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 import { isFixedColourPair } from '../../e2e/colours.ts';
 import { startDemoServer } from '../../e2e/demoServer.ts';
@@ -127,6 +130,81 @@ async function emptyCaches(
   }
 }
 
+/** The tabs reached from the crops tab, by their bar label, in bar order. */
+const OTHER_TABS = ['Feed', 'Market', 'Prices', 'Profile'] as const;
+
+/**
+ * One signed-in start on the crops tab (caches emptied as above), then one timespan per tab:
+ * the bar item tapped, until that tab is the selected one and the page is quiet again.
+ */
+async function tabTimespans(
+  chrome: LaunchedChrome,
+  url: string,
+): Promise<Map<(typeof OTHER_TABS)[number], Report>> {
+  await emptyCaches(chrome, url);
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  const reports = new Map<(typeof OTHER_TABS)[number], Report>();
+  try {
+    const page = await browser.newPage();
+    const flow = await startFlow(page, {
+      flags: { logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+    });
+    await flow.navigate(url);
+    for (const label of OTHER_TABS) {
+      await flow.startTimespan();
+      const item = `nav[aria-label="Sections"] button:nth-of-type(${OTHER_TABS_POSITION[label]})`;
+      await page.click(item);
+      await page.waitForFunction(
+        (selector) => document.querySelector(selector)?.getAttribute('aria-current') === 'page',
+        {},
+        item,
+      );
+      await page.waitForNetworkIdle({ idleTime: 500 });
+      await flow.endTimespan();
+    }
+    const result = await flow.createFlowResult();
+    const timespans = result.steps.filter((step) => step.lhr.gatherMode === 'timespan');
+    OTHER_TABS.forEach((label, index) => {
+      const lhr = timespans[index]?.lhr as unknown as Report | undefined;
+      if (lhr === undefined) throw new Error(`Lighthouse gave no timespan for the ${label} tab`);
+      if (lhr.runtimeError !== undefined) throw new Error(lhr.runtimeError.message);
+      reports.set(label, lhr);
+    });
+    mkdirSync('.tmp', { recursive: true });
+    writeFileSync('.tmp/lighthouse-tabs.json', JSON.stringify(result));
+    await page.close();
+  } finally {
+    // Leaves Chromium running: the connection is only ours.
+    await browser.disconnect();
+  }
+  return reports;
+}
+
+/** Each tab's place in the bar (1-based, for :nth-of-type). */
+const OTHER_TABS_POSITION: Record<(typeof OTHER_TABS)[number], number> = {
+  Feed: 1,
+  Market: 2,
+  Prices: 3,
+  Profile: 5,
+};
+
+function tabFigure(label: string, report: Report): FigureResult {
+  const { value, failing } = score(report, 'performance');
+  const target = TARGETS.performance;
+  const tbt = report.audits['total-blocking-time']?.numericValue;
+  return {
+    name: `lighthouse mobile, ${label.toLowerCase()} tab: performance`,
+    value,
+    unit: '',
+    target: `>= ${target}`,
+    ok: value >= target,
+    note:
+      'timespan from the crops tab' +
+      (tbt !== undefined ? `; TBT ${tbt.toFixed(0)} ms` : '') +
+      (failing.length > 0 ? `; below 1: ${failing.join(', ')}` : ''),
+  };
+}
+
 function medianRun(reports: Report[]): Report {
   const ranked = [...reports].sort(
     (a, b) => score(a, 'performance').value - score(b, 'performance').value,
@@ -185,9 +263,14 @@ export const figures: BenchModule = {
         if (run > 0) await emptyCaches(chrome, server.url);
         signedIn.push(await audit(chrome, 'crops', `${server.url}/`, true));
       }
+      const tabRuns: Map<(typeof OTHER_TABS)[number], Report>[] = [];
+      for (let run = 0; run < RUNS; run++) tabRuns.push(await tabTimespans(chrome, server.url));
       return [
         ...pageFigures('sign-in page', medianRun(signedOut)),
         ...pageFigures('crops tab', medianRun(signedIn)),
+        ...OTHER_TABS.map((label) =>
+          tabFigure(label, medianRun(tabRuns.flatMap((runs) => runs.get(label) ?? []))),
+        ),
       ];
     } finally {
       chrome.kill();

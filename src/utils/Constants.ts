@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { brandGreen } from '../platform/frame/theme.ts';
+import { brandGreen } from '../platform/frame/palette.ts';
 
 export class Constants {
   /** The text style of every account form field's label and hint. */

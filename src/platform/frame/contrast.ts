@@ -1,7 +1,7 @@
 // Whether the system asks for more contrast (or forces its colours), followed as it changes.
 import { useSyncExternalStore } from 'react';
 import { createListeners } from '../listeners.ts';
-import { HIGH_CONTRAST_QUERY } from './theme.ts';
+import { HIGH_CONTRAST_QUERY } from './palette.ts';
 
 /** The smallest text, in logical pixels, drawn while more contrast is asked for. */
 export const HIGH_CONTRAST_MIN_TEXT_PX = 12;

@@ -79,6 +79,37 @@ describe('capturePage', () => {
     expect(css).not.toContain('print');
   });
 
+  it("leaves out the lists' items drawn past the window's edges, and only those", () => {
+    const { root, page } = app();
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 740 });
+    const boxes: Record<string, [left: number, top: number, width: number, height: number]> = {
+      Maize: [20, 600, 320, 45],
+      // Cut by the window's edge: part of it shows.
+      Beans: [20, 720, 320, 45],
+      Sorghum: [20, 800, 320, 45],
+      Cassava: [400, 100, 150, 110],
+      // Not laid out (as in a test DOM): kept, nothing is known of it.
+      Millet: [0, 0, 0, 0],
+    };
+    const list = document.createElement('div');
+    list.setAttribute('role', 'list');
+    for (const [name, [left, top, width, height]] of Object.entries(boxes)) {
+      const item = document.createElement('div');
+      item.setAttribute('role', 'listitem');
+      item.textContent = name;
+      item.getBoundingClientRect = () => new DOMRect(left, top, width, height);
+      list.append(item);
+    }
+    page.append(list);
+    const copy = document.createElement('div');
+    copy.innerHTML = capturePage(root, page)?.html ?? '';
+    const kept = [...copy.querySelectorAll('[role="listitem"]')].map((item) => item.textContent);
+    expect(kept).toEqual(['Maize', 'Beans', 'Millet']);
+    // The page on screen keeps every item.
+    expect(page.querySelectorAll('[role="listitem"]')).toHaveLength(5);
+  });
+
   it('captures nothing for a page outside the root', () => {
     const { root } = app();
     const elsewhere = document.createElement('div');

@@ -21,7 +21,12 @@ export interface CapturedPage {
  */
 export function capturePage(root: HTMLElement, page: HTMLElement): CapturedPage | null {
   if (!root.contains(page) || root === page) return null;
-  let branch: Node = page.cloneNode(true);
+  const outside = offScreenItems(page);
+  const copy = page.cloneNode(true) as HTMLElement;
+  // The copy's list items are the page's, in the same order.
+  const copiedItems = copy.querySelectorAll(LIST_ITEM);
+  for (const index of outside) copiedItems[index]?.remove();
+  let branch: Node = copy;
   for (let at = page.parentElement; at !== root; at = at.parentElement) {
     if (at === null) return null;
     const shell = at.cloneNode(false);
@@ -47,6 +52,30 @@ export function capturePage(root: HTMLElement, page: HTMLElement): CapturedPage 
   for (const img of holder.querySelectorAll('img[src^="blob:"]')) img.remove();
 
   return { html: holder.innerHTML, css: usedRules(holder), pictures };
+}
+
+const LIST_ITEM = '[role="listitem"]';
+
+/**
+ * The places (in document order) of the page's list items drawn wholly past the window's edges,
+ * the windowed lists' overscan: a start never shows them, so its first frame does not lay them
+ * out. Read from the page's boxes; the page itself is left untouched.
+ */
+function offScreenItems(page: HTMLElement): number[] {
+  const outside: number[] = [];
+  page.querySelectorAll(LIST_ITEM).forEach((item, index) => {
+    const box = item.getBoundingClientRect();
+    if (
+      box.width > 0 &&
+      box.height > 0 &&
+      (box.right <= 0 ||
+        box.bottom <= 0 ||
+        box.left >= window.innerWidth ||
+        box.top >= window.innerHeight)
+    )
+      outside.push(index);
+  });
+  return outside;
 }
 
 const CLASS_TOKEN = /\.((?:\\.|[\w-])+)/g;

@@ -4,6 +4,7 @@ export {
   releaseSnapshot,
   snapshotAttributes,
   snapshotsEnabled,
+  snapshotShowing,
   takeOverSnapshot,
 } from './snapshots.ts';
 export { OPENING_TAB, type SnapshotTab } from './format.ts';

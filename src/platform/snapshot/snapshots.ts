@@ -185,8 +185,7 @@ async function captureNow(root: HTMLElement, build: string): Promise<boolean> {
   if (shown === null) return false;
   const tab = shown.tab.getAttribute(SNAPSHOT_TAB_ATTRIBUTE) ?? undefined;
   if (!isSnapshotTab(tab) || tab !== OPENING_TAB) return false;
-  if (document.getElementById(SNAPSHOT_ELEMENT_ID) !== null || !pageSettled(shown.page))
-    return true;
+  if (snapshotShowing() || !pageSettled(shown.page)) return true;
   // Scrolled: looked at again when it scrolls.
   if (!atTop(shown.page)) return false;
   const at = generation;
@@ -259,6 +258,9 @@ export function keepSnapshot(root: HTMLElement): () => void {
   };
 }
 
+/** Whether the boot script's snapshot is over the app. */
+export const snapshotShowing = (): boolean => document.getElementById(SNAPSHOT_ELEMENT_ID) !== null;
+
 /** Takes the painted snapshot away now (revoking its pictures). */
 export function releaseSnapshot(): void {
   const painted = document.getElementById(SNAPSHOT_ELEMENT_ID);
@@ -278,15 +280,24 @@ export function takeOverSnapshot(root: HTMLElement, isRootOnTop: () => boolean):
   if (painted === null) return;
   const tab = painted.dataset.tab;
   const began = performance.now();
+  // Taps go through the picture to the app under it: once the app has answered one (another
+  // tab, say), the picture must not stand over what it shows now.
+  const tapped = () => releaseSnapshot();
+  root.addEventListener('click', tapped, { capture: true, once: true });
   const check = () => {
-    if (!painted.isConnected) return;
-    const shown = shownTab(root);
-    const ready =
-      shown !== null &&
-      shown.tab.getAttribute(SNAPSHOT_TAB_ATTRIBUTE) === tab &&
-      pageSettled(shown.page);
-    if (ready || !isRootOnTop() || performance.now() - began > TAKEOVER_CAP_MS) releaseSnapshot();
-    else requestAnimationFrame(check);
+    if (painted.isConnected) {
+      const shown = shownTab(root);
+      const ready =
+        shown !== null &&
+        shown.tab.getAttribute(SNAPSHOT_TAB_ATTRIBUTE) === tab &&
+        pageSettled(shown.page);
+      if (!ready && isRootOnTop() && performance.now() - began <= TAKEOVER_CAP_MS) {
+        requestAnimationFrame(check);
+        return;
+      }
+      releaseSnapshot();
+    }
+    root.removeEventListener('click', tapped, { capture: true });
   };
   requestAnimationFrame(check);
 }

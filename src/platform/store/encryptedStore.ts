@@ -80,17 +80,21 @@ export class EncryptedStore<Value extends Json> implements DocumentStore<Value> 
       },
     });
     try {
+      // The documents are read while the key is found: a start waits for the slower of the two.
+      // This read is queued before any write of the key's, so a fresh key finds them as they were.
+      const tx = db.transaction(DOCUMENTS);
+      const reading = Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
       const keystore = options.keystore !== undefined ? options.keystore : await platformKeystore();
-      const key = await loadOrCreateKey(db, name, keystore);
       // Native builds keep their key in the device keystore, which the boot script never reads.
       const handover =
         keystore === null && handedOver !== null ? settledHandover(handedOver) : null;
-      const tx = db.transaction(DOCUMENTS);
-      const [names, sealed] = await Promise.all([
-        tx.store.getAllKeys(),
-        tx.store.getAll(),
-        tx.done,
+      const [{ key, fresh }, [storedNames, storedSealed]] = await Promise.all([
+        loadOrCreateKey(db, name, keystore),
+        reading,
       ]);
+      // A new key drops what was sealed under the old one.
+      const names = fresh ? [] : storedNames;
+      const sealed = fresh ? [] : storedSealed;
       const memory = new Map<string, Value>();
       const handed = (await handover) ?? new Map();
       const opened = await Promise.all(
@@ -170,20 +174,21 @@ export class EncryptedStore<Value extends Json> implements DocumentStore<Value> 
   }
 }
 
+/** The store's key; `fresh` when it was made now and the documents under an old one dropped. */
 async function loadOrCreateKey(
   db: IDBPDatabase<Schema>,
   name: string,
   keystore: Keystore | null,
-): Promise<CryptoKey> {
+): Promise<{ key: CryptoKey; fresh: boolean }> {
   if (keystore !== null) {
     const key = await keystoreSealingKey(keystore, `${name}.${SEALING_KEY}`);
     // Nothing of the key stays in IndexedDB, also not one an earlier build kept there.
     if ((await db.count(KEYS)) > 0) await db.clear(KEYS);
-    return key;
+    return { key, fresh: false };
   }
   const stored: unknown = await db.get(KEYS, SEALING_KEY);
   const usable = await usableKey(stored);
-  if (usable !== null) return usable;
+  if (usable !== null) return { key: usable, fresh: false };
   // Generated before the transaction (a transaction cannot wait for Web Crypto). A first key
   // is stored only if no other tab stored one in the meantime; an unusable one is replaced.
   const fresh = await generateSealingKey();
@@ -191,13 +196,13 @@ async function loadOrCreateKey(
   const raced: unknown = await tx.objectStore(KEYS).get(SEALING_KEY);
   if (stored === undefined && raced !== undefined) {
     await tx.done;
-    return raced as CryptoKey;
+    return { key: raced as CryptoKey, fresh: false };
   }
   await tx.objectStore(KEYS).put(fresh, SEALING_KEY);
   // Sealed under a key that is gone: no key opens them now, so they go too.
   if (stored !== undefined) await tx.objectStore(DOCUMENTS).clear();
   await tx.done;
-  return fresh;
+  return { key: fresh, fresh: stored !== undefined };
 }
 
 function looksLikeKey(value: unknown): boolean {

@@ -8,7 +8,8 @@ import {
   oldPassword,
   OldPasswordField,
 } from '../../views/account/password/PasswordFields.tsx';
-import { AccountForm, AccountPage, AccountTopBar } from '../../views/base/AccountForm.tsx';
+import { AccountForm, AccountPage } from '../../views/base/AccountForm.tsx';
+import { AccountTopBar } from '../../views/base/AccountTopBar.tsx';
 import { FormKey } from '../../views/base/FormKey.ts';
 import { PageText } from '../../views/base/texts.tsx';
 

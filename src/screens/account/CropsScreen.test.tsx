@@ -4,6 +4,7 @@ import { CropRepository } from '../../models/repositories/CropRepository.ts';
 import { Status } from '../../models/repositories/Status.ts';
 import { Crop } from '../../models/responses/Crop.ts';
 import { Picture } from '../../models/responses/Picture.ts';
+import { SNAPSHOT_ELEMENT_ID } from '../../platform/snapshot/format.ts';
 import { CropsView, splitCrops } from './CropsScreen.tsx';
 
 function crop(id: string, name = id): Crop {
@@ -92,6 +93,29 @@ describe('CropsView', () => {
     expect(marked?.getAttribute('data-snapshot-tab') ?? null).toBe(tab);
     if (tab !== null)
       expect(marked?.getAttribute('data-snapshot-sources')).toBe('AuthBloc CropBloc');
+  });
+
+  it('under the start-up snapshot, draws the bar first and the rows in a task of their own', async () => {
+    const painted = document.createElement('div');
+    painted.id = SNAPSHOT_ELEMENT_ID;
+    document.body.append(painted);
+    try {
+      const { container } = render(
+        <CropsView
+          state={new CropRepository([crop('maize'), crop('beans')], Status.loaded)}
+          onRefresh={vi.fn()}
+          onOpen={vi.fn()}
+        />,
+      );
+      expect(screen.getByText('Sowlane')).toBeDefined();
+      expect(screen.queryByText('Other Crops')).toBeNull();
+      // Not offered for the next snapshot until the rows are in.
+      expect(container.querySelector('[data-snapshot-tab]')).toBeNull();
+      expect(await screen.findByRole('button', { name: 'beans' })).toBeDefined();
+      expect(container.querySelector('[data-snapshot-tab]')).not.toBeNull();
+    } finally {
+      painted.remove();
+    }
   });
 
   it('puts the first half in the strip and the rest under "Other Crops", in order', () => {

@@ -1,6 +1,6 @@
 // The crops tab: the first half of the list as tiles in a sideways strip, the rest as rows under
 // "Other Crops". Only the rows and tiles near the screen are built, however long the list.
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { CropBloc } from '../../bloc/blocs/api/CropBloc.ts';
 import { AuthBloc } from '../../bloc/blocs/auth/AuthBloc.ts';
 import { Refresh } from '../../bloc/events/ApiActions.ts';
@@ -10,6 +10,7 @@ import { Status } from '../../models/repositories/Status.ts';
 import type { Crop } from '../../models/responses/Crop.ts';
 import { navigation } from '../../platform/navigation/index.ts';
 import { useScale } from '../../platform/scale/index.ts';
+import { snapshotShowing } from '../../platform/snapshot/index.ts';
 import { TitleText } from '../../views/base/texts.tsx';
 import {
   BottomCropItem,
@@ -76,17 +77,35 @@ const calendarAction = [
 // A start draws the session's crops tab from these two documents.
 const SNAPSHOT = { tab: 'crops', sources: [AuthBloc.storeKey, CropBloc.storeKey] } as const;
 
+/**
+ * While the start-up snapshot covers the page, the list waits for the task after the shell's:
+ * the first render stays short, a tap that came meanwhile is answered between the two, and
+ * nothing half-drawn can be seen.
+ */
+function useAfterShell(): boolean {
+  const [ready, setReady] = useState(() => !snapshotShowing());
+  useLayoutEffect(() => {
+    if (ready) return undefined;
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, [ready]);
+  return ready;
+}
+
 export function CropsView({ state, onRefresh, onOpen }: CropsViewProps) {
-  const content = state.status === Status.loaded && state.data.length > 0;
+  const ready = useAfterShell();
+  const content = ready && state.status === Status.loaded && state.data.length > 0;
   return (
     <TabPage
       actions={calendarAction}
       onRefresh={onRefresh}
       snapshot={content ? SNAPSHOT : undefined}
     >
-      <ListStateContent state={state} noun="crops" pull={{ onRefresh, label: 'Crops' }}>
-        {(crops) => <CropLists crops={crops} onRefresh={onRefresh} onOpen={onOpen} />}
-      </ListStateContent>
+      {ready && (
+        <ListStateContent state={state} noun="crops" pull={{ onRefresh, label: 'Crops' }}>
+          {(crops) => <CropLists crops={crops} onRefresh={onRefresh} onOpen={onOpen} />}
+        </ListStateContent>
+      )}
     </TabPage>
   );
 }

@@ -1,8 +1,12 @@
 import { useEffect } from 'react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HomeScreen } from './HomeScreen.tsx';
+
+// The framework's theme, which these screens load on demand, is fetched once before the tests: its
+// first import goes through the test transform and can take longer than a query waits.
+beforeAll(() => import('../../platform/frame/Themed.tsx'), 60_000);
 
 // Stand-in tab bodies that count their mounts: a body is built fresh each time it is selected.
 const mounts: string[] = [];

@@ -1,7 +1,10 @@
-// The five tab screens in bar order. Each loads on first selection.
+// The five tab screens in bar order. The crops tab, the first screen of a signed-in start, comes
+// with the entry: a chunk fetched in the middle of the first render would wait on a busy thread.
+// The others load on first selection.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { CropsScreen as CropsTab } from './CropsScreen.tsx';
 
-type TabScreen = LazyExoticComponent<ComponentType>;
+type TabScreen = LazyExoticComponent<ComponentType> | ComponentType;
 type Loader = () => Promise<{ default: ComponentType }>;
 
 const loaders: Loader[] = [];
@@ -19,12 +22,10 @@ export const SuppliersScreen: TabScreen = tab(() =>
 export const PricesScreen: TabScreen = tab(() =>
   import('./PricesScreen.tsx').then(({ PricesScreen }) => ({ default: PricesScreen })),
 );
-export const CropsScreen: TabScreen = tab(() =>
-  import('./CropsScreen.tsx').then(({ CropsScreen }) => ({ default: CropsScreen })),
-);
+export const CropsScreen: TabScreen = CropsTab;
 export const ProfileScreen: TabScreen = tab(() =>
   import('./ProfileScreen.tsx').then(({ ProfileScreen }) => ({ default: ProfileScreen })),
 );
 
-/** Each tab's code, in bar order, for loading ahead of the first tap. */
+/** The code of each tab that loads on demand, in bar order, for loading ahead of the first tap. */
 export const tabLoaders: readonly Loader[] = loaders;

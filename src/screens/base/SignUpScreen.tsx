@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
-import { AccountForm, AccountPage, AccountTopBar } from '../../views/base/AccountForm.tsx';
+import { AccountForm, AccountPage } from '../../views/base/AccountForm.tsx';
+import { AccountTopBar } from '../../views/base/AccountTopBar.tsx';
 import { FormKey } from '../../views/base/FormKey.ts';
 import {
   ConfirmPasswordField,

@@ -1,5 +1,6 @@
 // The common parts of the account pages: the green page, the form with its key, the form field
-// and the form button. Each account screen composes its fields from these.
+// and the form button. Each account screen composes its fields from these. Drawn without the UI
+// framework: the sign-in screen, a signed-out start's first screen, is built from them.
 import {
   createContext,
   useContext,
@@ -7,19 +8,15 @@ import {
   useId,
   useState,
   useSyncExternalStore,
-  type ComponentType,
   type FormEvent,
   type HTMLAttributes,
   type ReactNode,
 } from 'react';
-import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
-import IconButton from '@mui/material/IconButton';
-import { styled, useTheme } from '@mui/material/styles';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { brandGreen } from '../../platform/frame/theme.ts';
-import { navigation } from '../../platform/navigation/index.ts';
+import { brandGreen } from '../../platform/frame/palette.ts';
 import { useScale } from '../../platform/scale/index.ts';
 import { Constants } from '../../utils/Constants.ts';
+import { PlainIcon, type IconPaths } from '../common/icons.tsx';
+import styles from './AccountForm.module.css';
 import type { FormKey } from './FormKey.ts';
 import type { TextController } from './TextController.ts';
 
@@ -40,21 +37,6 @@ export function AccountPage({ children }: { children: ReactNode }) {
     >
       {children}
     </div>
-  );
-}
-
-/** The top bar of a pushed account page: brand green, flat, untitled, one white back arrow. */
-export function AccountTopBar() {
-  return (
-    <header style={{ flexShrink: 0, background: brandGreen }}>
-      <IconButton
-        aria-label="Back"
-        onClick={() => navigation.back()}
-        sx={{ color: 'white', m: 0.5 }}
-      >
-        <ArrowBackIosIcon />
-      </IconButton>
-    </header>
   );
 }
 
@@ -106,7 +88,7 @@ export interface AccountFormFieldProps {
   controller: TextController;
   label: string;
   hint: string;
-  icon: ComponentType<SvgIconProps>;
+  icon: IconPaths;
   /** The field's rule: the message to show, or null when the text is valid. */
   validator: (text: string) => string | null;
   /** Hides what is typed. */
@@ -117,22 +99,12 @@ export interface AccountFormFieldProps {
   autoComplete?: string;
 }
 
-const Input = styled('input')({
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  fontFamily: 'inherit',
-  color: 'black',
-  width: '100%',
-  '&::placeholder': { color: brandGreen, opacity: 1 },
-});
-
 /** A white rounded box with a green icon, a label, one borderless input and the rule's message. */
 export function AccountFormField({
   controller,
   label,
   hint,
-  icon: Icon,
+  icon,
   validator,
   hidden = false,
   type = 'text',
@@ -167,13 +139,14 @@ export function AccountFormField({
         padding: `${v(6)}px ${h(14)}px`,
       }}
     >
-      <Icon aria-hidden sx={{ color: brandGreen, fontSize: t(22) }} />
+      <PlainIcon paths={icon} size={t(22)} style={{ color: brandGreen }} />
       <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
         <label htmlFor={id} style={textStyle}>
           {label}
         </label>
-        <Input
+        <input
           id={id}
+          className={styles.input}
           value={text}
           onChange={(event) => {
             controller.setText(event.target.value);
@@ -206,8 +179,8 @@ export interface AccountFormButtonProps {
   width?: number;
   height?: number;
   radius?: number;
-  /** A shadow of this elevation; the usual button is flat. */
-  elevation?: number;
+  /** A CSS box shadow; the usual button is flat. */
+  shadow?: string;
 }
 
 /** The white button of an account form. */
@@ -217,10 +190,9 @@ export function AccountFormButton({
   width,
   height,
   radius = 3,
-  elevation = 0,
+  shadow = 'none',
 }: AccountFormButtonProps) {
   const { v, h, t } = useScale();
-  const { shadows } = useTheme();
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <button
@@ -232,7 +204,7 @@ export function AccountFormButton({
           background: 'white',
           border: '1px solid white',
           borderRadius: radius,
-          boxShadow: shadows[elevation] ?? 'none',
+          boxShadow: shadow,
           color: brandGreen,
           fontWeight: 700,
           fontSize: t(10),

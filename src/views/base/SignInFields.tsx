@@ -1,13 +1,12 @@
 // The fields and the button of the sign-in form, with the texts they edit. The texts live for
 // the whole run and are shared by every sign-in screen.
-import EmailIcon from '@mui/icons-material/Email';
-import LockIcon from '@mui/icons-material/Lock';
 import { useBloc } from '../../bloc/providers/index.ts';
 import { AuthBloc } from '../../bloc/blocs/auth/AuthBloc.ts';
 import { Login } from '../../bloc/events/AuthActions.ts';
 import { LoginPayload } from '../../models/payload/LoginPayload.ts';
 import { snackBar, SnackBarActions } from '../../platform/dialogs/index.ts';
 import { AccountFormButton, AccountFormField } from './AccountForm.tsx';
+import { EMAIL_ICON, LOCK_ICON } from './accountIcons.ts';
 import type { FormKey } from './FormKey.ts';
 import { TextController } from './TextController.ts';
 import { validateEmail, validatePassword } from './validators.ts';
@@ -21,7 +20,7 @@ export function EmailField() {
       controller={email}
       label="Email"
       hint="email"
-      icon={EmailIcon}
+      icon={EMAIL_ICON}
       validator={validateEmail}
       inputMode="email"
       autoComplete="email"
@@ -35,7 +34,7 @@ export function PasswordField() {
       controller={password}
       label="Password"
       hint="password"
-      icon={LockIcon}
+      icon={LOCK_ICON}
       validator={validatePassword}
       hidden
       autoComplete="current-password"

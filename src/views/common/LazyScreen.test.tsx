@@ -1,8 +1,12 @@
 import { lazy } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LazyScreen, SCREEN_LOAD_FAILED } from './LazyScreen.tsx';
+
+// The framework's theme, which these screens load on demand, is fetched once before the tests: its
+// first import goes through the test transform and can take longer than a query waits.
+beforeAll(() => import('../../platform/frame/Themed.tsx'), 60_000);
 
 describe('LazyScreen', () => {
   it('shows the screen once its code has loaded', async () => {

@@ -93,14 +93,20 @@ export function WindowedList({
         current.start === next.start && current.end === next.end ? current : next,
       );
     };
-    // The first measurement waits for the next frame: measuring now would force a layout of the
-    // whole page inside the task that builds it, and the first range already covers a screenful.
-    const first = requestAnimationFrame(measure);
+    // The first measurement, and one after a resize, run in a task of their own: measuring now
+    // would force a layout of the whole page inside the task that builds it, and drawing the
+    // overscan inside a frame would make that frame long. The first range covers a screenful.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const measureLater = () => {
+      clearTimeout(later);
+      later = setTimeout(measure, 0);
+    };
+    measureLater();
     scrollElement.addEventListener('scroll', measure, { passive: true });
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measureLater) : null;
     resized?.observe(scrollElement);
     return () => {
-      cancelAnimationFrame(first);
+      clearTimeout(later);
       scrollElement.removeEventListener('scroll', measure);
       resized?.disconnect();
     };

@@ -1,15 +1,18 @@
 // The fields and the button of the password change form, with the texts they edit. The texts
 // live for the whole run and are shared by every change-password screen.
-import LockClockIcon from '@mui/icons-material/LockClock';
-import LockOpenSharpIcon from '@mui/icons-material/LockOpenSharp';
-// lock_outline of the icon set is the outlined lock.
-import LockOutlineIcon from '@mui/icons-material/LockOutlined';
+import { useTheme } from '@mui/material/styles';
 import { PasswordBloc } from '../../../bloc/blocs/auth/PasswordBloc.ts';
 import { ChangePassword } from '../../../bloc/events/AuthActions.ts';
 import { useBloc } from '../../../bloc/providers/index.ts';
 import { PasswordChangePayload } from '../../../models/payload/PasswordChangePayload.ts';
 import { snackBar, SnackBarActions } from '../../../platform/dialogs/index.ts';
 import { AccountFormButton, AccountFormField } from '../../base/AccountForm.tsx';
+// lock_outline of the icon set is the outlined lock.
+import {
+  LOCK_CLOCK_ICON,
+  LOCK_OPEN_SHARP_ICON,
+  LOCK_OUTLINED_ICON,
+} from '../../base/accountIcons.ts';
 import type { FormKey } from '../../base/FormKey.ts';
 import { TextController } from '../../base/TextController.ts';
 
@@ -41,7 +44,7 @@ export function OldPasswordField() {
       controller={oldPassword}
       label="Old Password"
       hint="Old Password"
-      icon={LockOpenSharpIcon}
+      icon={LOCK_OPEN_SHARP_ICON}
       validator={validateOldPassword}
       hidden
       autoComplete="current-password"
@@ -55,7 +58,7 @@ export function NewPasswordField() {
       controller={nPassword}
       label="New Password"
       hint="New Password"
-      icon={LockClockIcon}
+      icon={LOCK_CLOCK_ICON}
       validator={validateNewPassword}
       hidden
       autoComplete="new-password"
@@ -69,7 +72,7 @@ export function ConfirmPasswordField() {
       controller={nConfirmPassword}
       label="Confirm Password"
       hint="Confirm Password"
-      icon={LockOutlineIcon}
+      icon={LOCK_OUTLINED_ICON}
       validator={validateConfirmPassword}
       hidden
       autoComplete="new-password"
@@ -79,6 +82,7 @@ export function ConfirmPasswordField() {
 
 export function ChangePasswordButton({ formKey }: { formKey: FormKey }) {
   const passwordBloc = useBloc(PasswordBloc);
+  const { shadows } = useTheme();
   const onPress = () => {
     if (!formKey.validate()) {
       snackBar(SnackBarActions.error, 'Please correct the details above');
@@ -91,5 +95,7 @@ export function ChangePasswordButton({ formKey }: { formKey: FormKey }) {
     });
     passwordBloc.add(new ChangePassword(oldPassword, nPassword, nConfirmPassword, payload));
   };
-  return <AccountFormButton label="Change Password" onPress={onPress} radius={10} elevation={5} />;
+  return (
+    <AccountFormButton label="Change Password" onPress={onPress} radius={10} shadow={shadows[5]} />
+  );
 }

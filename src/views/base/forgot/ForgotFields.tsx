@@ -1,6 +1,5 @@
 // The field and the button of the password reset form, with the text they edit. The text lives
 // for the whole run and is shared by every forgot-password screen.
-import EmailIcon from '@mui/icons-material/Email';
 import { PasswordBloc } from '../../../bloc/blocs/auth/PasswordBloc.ts';
 import { ResetPassword } from '../../../bloc/events/AuthActions.ts';
 import { useBloc } from '../../../bloc/providers/index.ts';
@@ -8,6 +7,7 @@ import { PasswordResetPayload } from '../../../models/payload/PasswordResetPaylo
 import { snackBar, SnackBarActions } from '../../../platform/dialogs/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { AccountFormButton, AccountFormField } from '../AccountForm.tsx';
+import { EMAIL_ICON } from '../accountIcons.ts';
 import type { FormKey } from '../FormKey.ts';
 import { TextController } from '../TextController.ts';
 import { validateEmail } from '../validators.ts';
@@ -20,7 +20,7 @@ export function FEmailField() {
       controller={fEmail}
       label="Email Address"
       hint="Email Address"
-      icon={EmailIcon}
+      icon={EMAIL_ICON}
       validator={validateEmail}
       inputMode="email"
       autoComplete="email"

@@ -1,16 +1,18 @@
 // The fields and the button of the sign-up form, with the texts they edit. The texts live for
 // the whole run and are shared by every sign-up screen.
-import AccountBoxIcon from '@mui/icons-material/AccountBox';
-import EmailIcon from '@mui/icons-material/Email';
-import LockIcon from '@mui/icons-material/Lock';
-import LockOpenSharpIcon from '@mui/icons-material/LockOpenSharp';
-import PhoneIcon from '@mui/icons-material/Phone';
 import { RegistrationBloc } from '../../../bloc/blocs/auth/RegistrationBloc.ts';
 import { Register } from '../../../bloc/events/AuthActions.ts';
 import { useBloc } from '../../../bloc/providers/index.ts';
 import { UserPayload } from '../../../models/payload/UserPayload.ts';
 import { snackBar, SnackBarActions } from '../../../platform/dialogs/index.ts';
 import { AccountFormButton, AccountFormField } from '../AccountForm.tsx';
+import {
+  ACCOUNT_BOX_ICON,
+  EMAIL_ICON,
+  LOCK_ICON,
+  LOCK_OPEN_SHARP_ICON,
+  PHONE_ICON,
+} from '../accountIcons.ts';
 import type { FormKey } from '../FormKey.ts';
 import { TextController } from '../TextController.ts';
 import { MIN_PASSWORD_LENGTH } from '../../../../common/fieldRules.ts';
@@ -40,7 +42,7 @@ export function FullNameField() {
       controller={fullName}
       label="Full Name"
       hint="full name"
-      icon={AccountBoxIcon}
+      icon={ACCOUNT_BOX_ICON}
       validator={validateFullName}
       autoComplete="name"
     />
@@ -53,7 +55,7 @@ export function PhoneNumberField() {
       controller={phoneNumber}
       label="Phone Number"
       hint="263 ..."
-      icon={PhoneIcon}
+      icon={PHONE_ICON}
       validator={validatePhoneNumber}
       type="tel"
       inputMode="tel"
@@ -68,7 +70,7 @@ export function SEmailField() {
       controller={sEmail}
       label="Email Address"
       hint="email address"
-      icon={EmailIcon}
+      icon={EMAIL_ICON}
       validator={validateEmail}
       inputMode="email"
       autoComplete="email"
@@ -82,7 +84,7 @@ export function SPasswordField() {
       controller={sPassword}
       label="Password"
       hint="password"
-      icon={LockOpenSharpIcon}
+      icon={LOCK_OPEN_SHARP_ICON}
       validator={validatePassword}
       hidden
       autoComplete="new-password"
@@ -96,7 +98,7 @@ export function ConfirmPasswordField() {
       controller={confirmPassword}
       label="Confirm Password"
       hint="confirm password"
-      icon={LockIcon}
+      icon={LOCK_ICON}
       validator={validateConfirmPassword}
       hidden
       autoComplete="new-password"
