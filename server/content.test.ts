@@ -3,7 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ICON_CONDITIONS } from './icons.ts';
 import type { Crop, ForecastResponse, Poultry, Price, Season, Supplier } from './records.ts';
 import { pictureSubjects } from './seed/index.ts';
-import { expectRefusal, get, signIn, startTestServer, type TestServer } from './testServer.ts';
+import {
+  expectRefusal,
+  get,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './testing/testServer.ts';
 import { forecastFor } from './weather.ts';
 
 let server: TestServer;

@@ -28,13 +28,13 @@ import {
   signInDemoOperator,
   startTestServer,
   type TestServer,
-} from '../testServer.ts';
+} from '../testing/testServer.ts';
 import type { Change } from './catalogue.ts';
 import { fieldProblem, KIND_FIELDS, PICTURES_MESSAGE } from './fields.ts';
 import { addOperator, DEMO_OPERATOR_EMAIL, demoOperatorPassword } from './operators.ts';
 import { ADMINS_ONLY } from './routes.ts';
 import { Store } from '../store.ts';
-import { onPostgres, sqliteOnly } from '../testDatabase.ts';
+import { onPostgres, sqliteOnly } from '../testing/testDatabase.ts';
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE, STORED_WIDTH } from './uploads.ts';
 
 let server: TestServer;
