@@ -51,6 +51,13 @@ const zones = [
   },
 ];
 
+// Test support has one home per side (src/test, server/testing, e2e/support); the code that
+// ships never imports it.
+const testSupport = {
+  group: ['**/test/*', '**/testing/*', '**/e2e/**'],
+  message: 'Only tests import test support.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -96,7 +103,7 @@ export default tseslint.config(
     // The app's own code reads records with its own strict readers, held to the declarations
     // by tests: the declarations never reach the app's bundle.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -106,10 +113,16 @@ export default tseslint.config(
               group: ['**/common/records.ts', '**/common/records'],
               message: 'Only tests read the record declarations.',
             },
+            testSupport,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['server/**/*.ts', 'admin/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'server/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testSupport] }] },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -5,8 +5,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
-import { startDemoServer, type RunningDemoServer } from '../e2e/demoServer.ts';
-import { signIn } from '../e2e/signedIn.ts';
+import { startDemoServer, type RunningDemoServer } from '../e2e/support/demoServer.ts';
+import { signIn } from '../e2e/support/signedIn.ts';
 
 /** Runs `run` with the machine's headless Chromium, closed afterwards whatever happens. */
 export async function withChromium<T>(run: (browser: Browser) => Promise<T>): Promise<T> {

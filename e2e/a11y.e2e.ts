@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { isFixedColourPair } from './colours.ts';
-import { test, expect } from './fixtures.ts';
-import { animationsDone, signIn } from './signedIn.ts';
-import { tourSignedIn } from './tour.ts';
+import { isFixedColourPair } from './support/colours.ts';
+import { test, expect } from './support/fixtures.ts';
+import { animationsDone, signIn } from './support/signedIn.ts';
+import { tourSignedIn } from './support/tour.ts';
 
 // The product's fixed colours are exempt in the default look only: when the system asks for more
 // contrast (or forces its colours) they darken, and then nothing is exempt.

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { test, expect } from './support/fixtures.ts';
 import {
   apiRequests,
   DEMO_EMAIL,
@@ -10,7 +10,7 @@ import {
   openTab,
   RED,
   signIn,
-} from './signedIn.ts';
+} from './support/signedIn.ts';
 
 const HARARE = { latitude: -17.8292, longitude: 31.0522 };
 const SHOTS = 'test-results/screens';

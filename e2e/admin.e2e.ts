@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { signInToConsole as signInAs } from './consoleSession.ts';
+import { signInToConsole as signInAs } from './support/consoleSession.ts';
 import { encodePng } from '../server/png.ts';
 import { DATABASE_FILE } from '../server/store.ts';
-import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
-import { test, expect } from './fixtures.ts';
-import { DEMO_EMAIL, DEMO_PASSWORD, openTab, pullToRefresh, signIn } from './signedIn.ts';
+import { startDemoServer, type RunningDemoServer } from './support/demoServer.ts';
+import { test, expect } from './support/fixtures.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, openTab, pullToRefresh, signIn } from './support/signedIn.ts';
 
 // Its own server: the price it changes must not move under the other suites.
 let server: RunningDemoServer;

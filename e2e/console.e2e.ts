@@ -4,10 +4,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { addOperator } from '../server/admin/operators.ts';
 import type { Price } from '../server/records.ts';
 import { Store } from '../server/store.ts';
-import { signInToConsole } from './consoleSession.ts';
-import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
-import { test, expect } from './fixtures.ts';
-import { DEMO_EMAIL, DEMO_PASSWORD, openTab, pullToRefresh, signIn } from './signedIn.ts';
+import { signInToConsole } from './support/consoleSession.ts';
+import { startDemoServer, type RunningDemoServer } from './support/demoServer.ts';
+import { test, expect } from './support/fixtures.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, openTab, pullToRefresh, signIn } from './support/signedIn.ts';
 
 let server: RunningDemoServer;
 test.beforeAll(async () => {

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { test, expect } from './support/fixtures.ts';
 import {
   animationsDone,
   answered,
@@ -7,7 +7,7 @@ import {
   pullToRefresh,
   refreshDone,
   signIn,
-} from './signedIn.ts';
+} from './support/signedIn.ts';
 
 const CROPS = '**/api/v1/crops';
 // Outside test-results, which every Playwright run empties.

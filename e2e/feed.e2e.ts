@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { test, expect } from './support/fixtures.ts';
 import {
   animationsDone,
   holdSpinners,
@@ -7,7 +7,7 @@ import {
   pullToRefresh,
   refreshDone,
   signIn,
-} from './signedIn.ts';
+} from './support/signedIn.ts';
 
 const HARARE = { latitude: -17.8292, longitude: 31.0522 };
 

@@ -2,7 +2,7 @@ import { readFile, rm } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { build } from 'vite';
-import { test, expect } from './fixtures.ts';
+import { test, expect } from './support/fixtures.ts';
 
 // The forecast container with Chromium's geolocation, built from e2e/harness/forecast and served
 // on the suite's address, so its weather requests go to the suite's demo server.

@@ -3,7 +3,7 @@ import { extname, join, resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { test, expect } from './fixtures.ts';
+import { test, expect } from './support/fixtures.ts';
 
 // A test page of record pictures, built from e2e/harness/images and served on the suite's
 // origin by routing, so the pictures' Cache Storage belongs to that origin.

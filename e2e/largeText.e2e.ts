@@ -1,9 +1,9 @@
 // Every screen at the two smallest phone sizes with the browser's text size doubled: no two
 // texts overlap, and no text is cut by the box that holds it or by the screen's edge.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
-import { animationsDone, openTab, pullToRefresh, signIn } from './signedIn.ts';
-import { tourSignedIn } from './tour.ts';
+import { test, expect } from './support/fixtures.ts';
+import { animationsDone, openTab, pullToRefresh, signIn } from './support/signedIn.ts';
+import { tourSignedIn } from './support/tour.ts';
 
 const PHONES = [
   { width: 320, height: 568 },

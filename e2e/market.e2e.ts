@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
-import { animationsDone, openTab, pullToRefresh, refreshDone, signIn } from './signedIn.ts';
+import { test, expect } from './support/fixtures.ts';
+import { animationsDone, openTab, pullToRefresh, refreshDone, signIn } from './support/signedIn.ts';
 
 function product(id: string, name: string, description: string, dateUpdated: string) {
   return { id, name, description, pictures: [{ id: `pic-${id}` }], videos: [], dateUpdated };

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
-import { openTab, signIn } from './signedIn.ts';
+import { test, expect } from './support/fixtures.ts';
+import { openTab, signIn } from './support/signedIn.ts';
 
 // The worker is what this file is about.
 test.use({ serviceWorkers: 'allow' });

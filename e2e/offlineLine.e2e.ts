@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
-import { animationsDone, answered, apiRequests, openTab, signIn } from './signedIn.ts';
+import { test, expect } from './support/fixtures.ts';
+import { animationsDone, answered, apiRequests, openTab, signIn } from './support/signedIn.ts';
 
 const LINE = 'Offline: showing saved lists';
 const HARARE = { latitude: -17.8292, longitude: 31.0522 };

@@ -1,8 +1,8 @@
 // How the app looks at the sizes of real phones: the page under a push, the name labels of the
 // picture tiles, and the prices grid, with the demo server's own content.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
-import { openTab, signIn } from './signedIn.ts';
+import { test, expect } from './support/fixtures.ts';
+import { openTab, signIn } from './support/signedIn.ts';
 
 const PHONES = [
   { width: 320, height: 568 },

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from '../server/admin/operators.ts';
 import { prices as seededPrices } from '../server/seed/prices.ts';
-import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
-import { test, expect } from './fixtures.ts';
-import { openTab, pullToRefresh, signIn } from './signedIn.ts';
+import { startDemoServer, type RunningDemoServer } from './support/demoServer.ts';
+import { test, expect } from './support/fixtures.ts';
+import { openTab, pullToRefresh, signIn } from './support/signedIn.ts';
 
 // Its own server: the tomato price it changes must not move under the other suites.
 let server: RunningDemoServer;

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
-import { animationsDone, openTab, pullToRefresh, refreshDone, signIn } from './signedIn.ts';
+import { test, expect } from './support/fixtures.ts';
+import { animationsDone, openTab, pullToRefresh, refreshDone, signIn } from './support/signedIn.ts';
 
 const PRICES = '**/api/v1/prices';
 // Outside test-results, which every Playwright run empties.

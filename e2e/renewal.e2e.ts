@@ -1,7 +1,7 @@
 import type { Route } from '@playwright/test';
-import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
-import { expect, test } from './fixtures.ts';
-import { openTab, pullToRefresh, signIn } from './signedIn.ts';
+import { startDemoServer, type RunningDemoServer } from './support/demoServer.ts';
+import { expect, test } from './support/fixtures.ts';
+import { openTab, pullToRefresh, signIn } from './support/signedIn.ts';
 
 // Its own server: the sessions it renews must not touch the other suites.
 let server: RunningDemoServer;

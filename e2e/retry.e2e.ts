@@ -1,7 +1,7 @@
 // A first start without network leaves each list with its no-data message; pulling the message
 // asks again, as pulling the list would, once the network is back.
-import { test, expect } from './fixtures.ts';
-import { apiRequests, openTab, pullToRefresh, signIn } from './signedIn.ts';
+import { test, expect } from './support/fixtures.ts';
+import { apiRequests, openTab, pullToRefresh, signIn } from './support/signedIn.ts';
 
 // [tab, endpoint, no-data noun, pull area, a record the demo server serves]
 const TABS = [

@@ -2,8 +2,8 @@ import { readFile, rm } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
-import { animationsDone, holdSpinners } from './signedIn.ts';
+import { test, expect } from './support/fixtures.ts';
+import { animationsDone, holdSpinners } from './support/signedIn.ts';
 
 // The runtime is driven through a small harness page, built here and served under the suite's
 // address, so it runs with the real frame, navigator and overlays but without the app.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
-import { apiRequests, openTab, signIn } from './signedIn.ts';
+import { test, expect } from './support/fixtures.ts';
+import { apiRequests, openTab, signIn } from './support/signedIn.ts';
 
 const SHOTS = '.tmp/screens';
 

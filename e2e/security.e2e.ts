@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
-import { animationsDone, DEMO_EMAIL, DEMO_PASSWORD, openTab, signIn } from './signedIn.ts';
-import { tourSignedIn } from './tour.ts';
+import { test, expect } from './support/fixtures.ts';
+import { animationsDone, DEMO_EMAIL, DEMO_PASSWORD, openTab, signIn } from './support/signedIn.ts';
+import { tourSignedIn } from './support/tour.ts';
 
 interface Found {
   where: string;

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
-import { startDemoServer, type RunningDemoServer } from './demoServer.ts';
+import { test, expect } from './support/fixtures.ts';
+import { startDemoServer, type RunningDemoServer } from './support/demoServer.ts';
 import { buildStorageHarness } from './harness/storage/serve.ts';
 import {
   animationsDone,
@@ -11,7 +11,7 @@ import {
   expectBar,
   GREEN,
   RED,
-} from './signedIn.ts';
+} from './support/signedIn.ts';
 
 async function signIn(page: Page, password = DEMO_PASSWORD): Promise<void> {
   await page.getByLabel('Email').fill(DEMO_EMAIL);

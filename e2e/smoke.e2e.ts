@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures.ts';
+import { test, expect } from './support/fixtures.ts';
 
 test('the built app loads at phone size with no console error', async ({ page }) => {
   const errors: string[] = [];

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
-import { openTab, signIn } from './signedIn.ts';
+import { test, expect } from './support/fixtures.ts';
+import { openTab, signIn } from './support/signedIn.ts';
 
 const PAINTED = '#sowlane-snapshot';
 const ROWS = '[aria-label="Other Crops"] [role="listitem"]';

@@ -1,5 +1,5 @@
 import { rmSync } from 'node:fs';
-import { test, expect } from './fixtures.ts';
+import { test, expect } from './support/fixtures.ts';
 import {
   buildStorageHarness,
   HARNESS_ORIGIN,

@@ -1,6 +1,6 @@
 // Each tab with record pictures draws them from the records' own stores after a reload.
-import { test, expect } from './fixtures.ts';
-import { openTab, picturesDrawn, signIn } from './signedIn.ts';
+import { test, expect } from './support/fixtures.ts';
+import { openTab, picturesDrawn, signIn } from './support/signedIn.ts';
 
 const MEDIA = '/api/v1/public/media/';
 

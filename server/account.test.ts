@@ -10,7 +10,7 @@ import { PHONE_RULE } from '../common/fieldRules.ts';
 import { PHONE_CASES } from '../common/phoneCases.ts';
 import { hashPassword } from './passwords.ts';
 import { REFRESH_GRACE_MS } from './store.ts';
-import { onPostgres, sqliteOnly } from './testDatabase.ts';
+import { onPostgres, sqliteOnly } from './testing/testDatabase.ts';
 import type { RefreshToken } from './records.ts';
 import {
   DEMO_EMAIL,
@@ -21,7 +21,7 @@ import {
   signIn,
   startTestServer,
   type TestServer,
-} from './testServer.ts';
+} from './testing/testServer.ts';
 import { loadSigningSecret, signAccessToken } from './tokens.ts';
 
 let server: TestServer;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RefreshToken } from './records.ts';
-import { onPostgres, sqliteOnly } from './testDatabase.ts';
+import { onPostgres, sqliteOnly } from './testing/testDatabase.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -14,7 +14,7 @@ import {
   signIn,
   startTestServer,
   type TestServer,
-} from './testServer.ts';
+} from './testing/testServer.ts';
 
 let server: TestServer;
 beforeAll(async () => {

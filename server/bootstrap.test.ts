@@ -5,9 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settingsFrom } from './bootstrap.ts';
-import { spawnServer, stopped, type ServerProcess } from './serverProcess.ts';
+import { spawnServer, stopped, type ServerProcess } from './testing/serverProcess.ts';
 import { UNLIMITED_ATTEMPTS } from './limits.ts';
-import { DEMO_EMAIL, DEMO_PASSWORD, startTestServer, type TestServer } from './testServer.ts';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  startTestServer,
+  type TestServer,
+} from './testing/testServer.ts';
 
 describe('settings from the environment', () => {
   it('starts on loopback port 8080 with SQLite in .data/ and serves no built app', () => {

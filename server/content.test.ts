@@ -1,9 +1,16 @@
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ICON_CONDITIONS } from './icons.ts';
+import { readPng } from './png.ts';
 import type { Crop, ForecastResponse, Poultry, Price, Season, Supplier } from './records.ts';
 import { pictureSubjects } from './seed/index.ts';
-import { expectRefusal, get, signIn, startTestServer, type TestServer } from './testServer.ts';
+import {
+  expectRefusal,
+  get,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './testing/testServer.ts';
 import { forecastFor } from './weather.ts';
 
 let server: TestServer;
@@ -268,15 +275,16 @@ describe('weather icons', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('image/png');
     expect(reply.headers.etag).toBeDefined();
-    const png = reply.rawPayload;
-    expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
-    expect(png.toString('ascii', 12, 16)).toBe('IHDR');
-    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([
+    const chunks = readPng(reply.rawPayload);
+    const header = chunks[0];
+    expect(header?.type).toBe('IHDR');
+    const { data } = header ?? { data: Buffer.alloc(13) };
+    expect([data.readUInt32BE(0), data.readUInt32BE(4), data[8], data[9]]).toEqual([
       100, 100, 8, 6,
     ]);
-    const idatLength = png.readUInt32BE(33);
-    expect(png.toString('ascii', 37, 41)).toBe('IDAT');
-    const raw = inflateSync(png.subarray(41, 41 + idatLength));
+    const raw = inflateSync(
+      Buffer.concat(chunks.filter(({ type }) => type === 'IDAT').map(({ data }) => data)),
+    );
     expect(raw.length).toBe(100 * (100 * 4 + 1));
     // Alpha is every fourth byte after each scanline's filter byte.
     const opaque = [...raw].filter((byte, i) => i % 401 !== 0 && (i % 401) % 4 === 0 && byte > 200);

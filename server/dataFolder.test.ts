@@ -17,8 +17,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Store } from './store.ts';
-import { onPostgres, sqliteOnly } from './testDatabase.ts';
-import { startTestServer } from './testServer.ts';
+import { onPostgres, sqliteOnly } from './testing/testDatabase.ts';
+import { startTestServer } from './testing/testServer.ts';
 
 const made: string[] = [];
 afterEach(() => {

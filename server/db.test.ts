@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { onPostgres, openTestDb } from './testDatabase.ts';
+import { onPostgres, openTestDb } from './testing/testDatabase.ts';
 
 describe('transactions', () => {
   it('joins a transaction under way and keeps all of it or none', async () => {

@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { healthRoutes, type Ping } from './health.ts';
-import { startTestServer } from './testServer.ts';
+import { startTestServer } from './testing/testServer.ts';
 
 describe('GET /healthz', () => {
   it('answers 200 {"status":"ok"} from the real server on its socket, uncached', async () => {

@@ -8,7 +8,7 @@ import { SharedFailures, UNLIMITED_ATTEMPTS } from './limits.ts';
 import { encodePng } from './png.ts';
 import type { Price, RefreshToken } from './records.ts';
 import { REFRESH_GRACE_MS, Store } from './store.ts';
-import { freshDatabase, onPostgres, openTestDb } from './testDatabase.ts';
+import { freshDatabase, onPostgres, openTestDb } from './testing/testDatabase.ts';
 import {
   DEMO_EMAIL,
   expectRefusal,
@@ -19,7 +19,7 @@ import {
   signInDemoOperator,
   startTestServer,
   type TestServer,
-} from './testServer.ts';
+} from './testing/testServer.ts';
 
 const title = (name: string) =>
   onPostgres ? name : `${name} [skipped: SOWLANE_TEST_PG_URL names no PostgreSQL cluster]`;

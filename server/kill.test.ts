@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDatabase } from '../scripts/postgres.mjs';
 import { DEMO_OPERATOR_EMAIL } from './admin/operators.ts';
-import { spawnServer, stopped, type ServerProcess } from './serverProcess.ts';
+import { spawnServer, stopped, type ServerProcess } from './testing/serverProcess.ts';
 
 const WRITERS = 4;
 /** Acknowledged writes before the kill, over all writers. */

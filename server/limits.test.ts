@@ -3,7 +3,12 @@ import { connect, type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HASHING } from './passwords.ts';
 import { Busy, RecentFailures, Slots, UNLIMITED_ATTEMPTS } from './limits.ts';
-import { DEMO_EMAIL, expectRefusal, startTestServer, type TestServer } from './testServer.ts';
+import {
+  DEMO_EMAIL,
+  expectRefusal,
+  startTestServer,
+  type TestServer,
+} from './testing/testServer.ts';
 
 let server: TestServer;
 beforeAll(async () => {

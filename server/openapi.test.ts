@@ -9,7 +9,7 @@ import {
   signInDemoOperator,
   startTestServer,
   type TestServer,
-} from './testServer.ts';
+} from './testing/testServer.ts';
 
 // Every documented route is sent generated bodies, good and bad, and every reply is held to
 // the document: no fault, a documented status, a body its schema accepts.

@@ -10,8 +10,8 @@ import {
   signInDemoOperator,
   startTestServer,
   type TestServer,
-} from './testServer.ts';
-import { openTestDb } from './testDatabase.ts';
+} from './testing/testServer.ts';
+import { openTestDb } from './testing/testDatabase.ts';
 
 const opened: (() => Promise<void>)[] = [];
 afterEach(async () => {

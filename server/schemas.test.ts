@@ -10,7 +10,7 @@ import {
   signIn,
   startTestServer,
   type TestServer,
-} from './testServer.ts';
+} from './testing/testServer.ts';
 
 let server: TestServer;
 let accessToken = '';

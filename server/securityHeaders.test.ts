@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../src/platform/csp.ts';
 import type { RefreshToken } from './records.ts';
-import { post, signIn, startTestServer, type TestServer } from './testServer.ts';
+import { post, signIn, startTestServer, type TestServer } from './testing/testServer.ts';
 
 // The policy as the build writes it into the page (attribute quotes escaped).
 const POLICY = contentSecurityPolicy({ apiBaseUrl: undefined, weatherIconBaseUrl: '' });

@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressDir } from '../scripts/precompress.ts';
 import { IMMUTABLE, REVALIDATE } from './staticFiles.ts';
-import { startTestServer, type TestServer } from './testServer.ts';
+import { startTestServer, type TestServer } from './testing/testServer.ts';
 
 // Big enough to compress well, like a real bundle.
 const bundle = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"crop ${i}"`).join()}];`;

@@ -7,7 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { startDemoServer } from '../../e2e/demoServer.ts';
+import { startDemoServer } from '../../e2e/support/demoServer.ts';
 import { withChromium, withSignedInApp } from '../browser.ts';
 import type { BenchModule, FigureResult } from '../types.ts';
 

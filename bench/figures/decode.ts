@@ -2,7 +2,7 @@
 import { performance } from 'node:perf_hooks';
 import { decodeList } from '../../src/models/json';
 import { Supplier } from '../../src/models/responses/Supplier';
-import { supplierReply } from '../../e2e/harness/kit.ts';
+import { supplierReply } from '../../e2e/support/kit.ts';
 import type { BenchModule } from '../types.ts';
 
 const TARGET_RATIO = 1.0;

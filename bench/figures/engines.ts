@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDatabase, startPostgres, type Cluster } from '../../scripts/postgres.mjs';
-import { spawnServer, stopped, type ServerProcess } from '../../server/serverProcess.ts';
+import { spawnServer, stopped, type ServerProcess } from '../../server/testing/serverProcess.ts';
 import type { BenchModule, FigureResult } from '../types.ts';
 
 /** Connections and writers over all instances, split evenly among them. */

@@ -6,7 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { spawnServer, stopped } from '../../server/serverProcess.ts';
+import { spawnServer, stopped } from '../../server/testing/serverProcess.ts';
 import type { BenchModule, FigureResult } from '../types.ts';
 
 const READ_CONNECTIONS = 10;

@@ -11,9 +11,9 @@ import lighthouse, { startFlow } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import puppeteer from 'puppeteer-core';
 import { findChromium, MISSING_CHROMIUM, CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
-import { isFixedColourPair } from '../../e2e/colours.ts';
-import { startDemoServer } from '../../e2e/demoServer.ts';
-import { signIn } from '../../e2e/signedIn.ts';
+import { isFixedColourPair } from '../../e2e/support/colours.ts';
+import { startDemoServer } from '../../e2e/support/demoServer.ts';
+import { signIn } from '../../e2e/support/signedIn.ts';
 import type { BenchModule, FigureResult } from '../types.ts';
 
 /** Runs of each page; the one with the median performance score is reported. */

@@ -1,7 +1,7 @@
 // The market tab over 3,000 suppliers: the longest task while the list is drawn and flung,
 // 300 px a frame for two seconds, and the main thread's busy time meanwhile; decoding and
 // storing the reply are done beforehand.
-import { supplierReply } from '../../e2e/harness/kit.ts';
+import { supplierReply } from '../../e2e/support/kit.ts';
 import { withChromium, withSignedInApp } from '../browser.ts';
 import type { BenchModule } from '../types.ts';
 

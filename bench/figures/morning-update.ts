@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from '../../server/admin/operators.ts';
-import { startDemoServer, type RunningDemoServer } from '../../e2e/demoServer.ts';
+import { startDemoServer, type RunningDemoServer } from '../../e2e/support/demoServer.ts';
 import type { Price } from '../../server/records.ts';
 import { withChromium } from '../browser.ts';
 import type { BenchModule, FigureResult } from '../types.ts';

@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { supplierReply } from '../../e2e/harness/kit.ts';
+import { supplierReply } from '../../e2e/support/kit.ts';
 import { HARNESS_ORIGIN, serveStorageHarness } from '../../e2e/harness/storage/serve.ts';
 import { withChromium } from '../browser.ts';
 import type { BenchModule, FigureResult } from '../types.ts';

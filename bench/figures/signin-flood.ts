@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BenchModule, FigureResult } from '../types.ts';
-import { spawnServer, stopped } from '../../server/serverProcess.ts';
+import { spawnServer, stopped } from '../../server/testing/serverProcess.ts';
 
 const FLOOD_ADDRESSES = 200;
 const SIGN_INS = 15;

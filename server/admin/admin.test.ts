@@ -15,9 +15,9 @@ import { tmpdir } from 'node:os';
 import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { brotliCompressSync, crc32 } from 'node:zlib';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodePng } from '../png.ts';
+import { encodePng, readPng, writePng } from '../png.ts';
 import type { Price, Season, Supplier } from '../records.ts';
 import {
   expectRefusal,
@@ -28,13 +28,13 @@ import {
   signInDemoOperator,
   startTestServer,
   type TestServer,
-} from '../testServer.ts';
+} from '../testing/testServer.ts';
 import type { Change } from './catalogue.ts';
 import { fieldProblem, KIND_FIELDS, PICTURES_MESSAGE } from './fields.ts';
 import { addOperator, DEMO_OPERATOR_EMAIL, demoOperatorPassword } from './operators.ts';
 import { ADMINS_ONLY } from './routes.ts';
 import { Store } from '../store.ts';
-import { onPostgres, sqliteOnly } from '../testDatabase.ts';
+import { onPostgres, sqliteOnly } from '../testing/testDatabase.ts';
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE, STORED_WIDTH } from './uploads.ts';
 
 let server: TestServer;
@@ -497,13 +497,16 @@ describe('pictures', () => {
     return image.withExif({ IFD0: exif }).toBuffer();
   };
   /** A PNG whose header declares the given size over the pixels of a 2×2 one. */
-  const declaring = (width: number, height: number): Buffer => {
-    const png = Buffer.from(smallPng());
-    png.writeUInt32BE(width, 16);
-    png.writeUInt32BE(height, 20);
-    png.writeUInt32BE(crc32(png.subarray(12, 29)) >>> 0, 29);
-    return png;
-  };
+  const declaring = (width: number, height: number): Buffer =>
+    writePng(
+      readPng(smallPng()).map(({ type, data }) => {
+        if (type !== 'IHDR') return { type, data };
+        const header = Buffer.from(data);
+        header.writeUInt32BE(width, 0);
+        header.writeUInt32BE(height, 4);
+        return { type, data: header };
+      }),
+    );
 
   it('takes a PNG named and typed as a program, drawn again as WebP, first in the record’s list', async () => {
     const reply = await upload(

@@ -15,34 +15,17 @@ import type {
   Video,
 } from '../records.ts';
 import * as seed from '../seed/index.ts';
+import type {
+  AdminRecord,
+  AdminRecords,
+  CatalogueWrites,
+  Operator,
+  Versioned,
+  WriteResult,
+} from './adminRecords.ts';
 import { readStored } from './damaged.ts';
 import type { Kind } from './fields.ts';
 import type { ChangeEntry, FieldChange } from './shapes.ts';
-
-// The records as operators edit them: the app's shapes, plus an id and a date where the app's
-// record has none. Seasons name their crops by id, so a crop edited once is edited everywhere.
-export type AdminCrop = Crop & { dateUpdated: string };
-export interface AdminSeason {
-  id: string;
-  month: string;
-  cropIds: string[];
-  dateUpdated: string;
-}
-export type AdminPoultry = Poultry & { dateUpdated: string };
-export type AdminInstitution = Institution & { id: string; dateUpdated: string };
-
-export interface AdminRecords {
-  prices: Price;
-  crops: AdminCrop;
-  seasons: AdminSeason;
-  poultry: AdminPoultry;
-  institutions: AdminInstitution;
-  suppliers: Supplier;
-}
-export type AdminRecord = AdminRecords[Kind];
-
-/** A record as the console reads it: with the number of its last write, for conflict checks. */
-export type Versioned<T> = T & { version: number };
 
 /** The lists the app fetches, by their path. */
 export type FarmerList =
@@ -98,10 +81,6 @@ function toChange(row: ChangeRow): Change {
   };
 }
 
-/** What a write found: done, or refused because the record is not at the version the writer read. */
-export type WriteResult<T> =
-  { ok: true; record: Versioned<T> | null } | { ok: false; current: Versioned<T> | null };
-
 /** Who last wrote a record, and when. */
 export interface LastWrite {
   operatorEmail: string;
@@ -115,11 +94,6 @@ export interface ChangeQuery {
   newestFirst: boolean;
   start: number;
   count: number;
-}
-
-export interface Operator {
-  id: string;
-  email: string;
 }
 
 /** A date-time as the seed writes them: UTC, whole seconds. */
@@ -221,7 +195,7 @@ export interface ServedList {
  * The catalogue in the server's database: filled from the seed on first start, changed by
  * operators, every change written to the change record in the same transaction.
  */
-export class Catalogue {
+export class Catalogue implements CatalogueWrites {
   // The lists as last served, with the change they were built after: the change record's last
   // number moves with every write on any instance, so a list is built again once it moved.
   private readonly served = new Map<FarmerList, ServedList & { after: number }>();

@@ -2,7 +2,7 @@ import { Ajv, type ValidateFunction } from 'ajv';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../errors.ts';
 import type { Db } from '../db.ts';
-import type { AdminRecord, Catalogue, Operator } from './catalogue.ts';
+import type { AdminRecord, CatalogueWrites, Operator } from './adminRecords.ts';
 import { KINDS, type Kind } from './fields.ts';
 import { bodySchema } from './schemas.ts';
 
@@ -118,7 +118,7 @@ const DAMAGED_LIST = { response: { 200: { type: 'array', items: damagedSchema } 
 const DAMAGED = { response: { 200: damagedSchema } };
 
 export interface DamagedRoutes {
-  catalogue: Catalogue;
+  catalogue: CatalogueWrites;
   db: Db;
   /** Checks again that the operator is still signed in, just before the removal. */
   confirm: (request: FastifyRequest) => Promise<Operator>;

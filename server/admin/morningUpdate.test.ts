@@ -7,7 +7,7 @@ import {
   signInDemoOperator,
   startTestServer,
   type TestServer,
-} from '../testServer.ts';
+} from '../testing/testServer.ts';
 import type { Change } from './catalogue.ts';
 import { parsePrice, PRICE_TEXT_MESSAGE, ZERO_PRICE_MESSAGE } from './fields.ts';
 import { DEMO_OPERATOR_EMAIL } from './operators.ts';

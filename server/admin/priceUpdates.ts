@@ -2,7 +2,8 @@
 // of prices pasted or read from a spreadsheet.
 import type { Price } from '../records.ts';
 import { ApiError } from '../errors.ts';
-import type { Catalogue, Operator, Versioned } from './catalogue.ts';
+import type { Operator, Versioned } from './adminRecords.ts';
+import type { Catalogue } from './catalogue.ts';
 import { isBigJump, parsePrice } from './fields.ts';
 import type { ImportPreview } from './shapes.ts';
 

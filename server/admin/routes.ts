@@ -6,15 +6,8 @@ import type { Db } from '../db.ts';
 import type { PriceHistory } from '../priceHistory.ts';
 import type { Location, Picture, Price, Product } from '../records.ts';
 import type { OperatorRole } from '../store.ts';
-import {
-  newId,
-  nowIso,
-  type AdminRecord,
-  type AdminRecords,
-  type Catalogue,
-  type Operator,
-  type Versioned,
-} from './catalogue.ts';
+import type { AdminRecord, AdminRecords, Operator, Versioned } from './adminRecords.ts';
+import { newId, nowIso, type Catalogue } from './catalogue.ts';
 import { harareTime } from './clock.ts';
 import { fieldProblem, KIND_FIELDS, KINDS, PICTURES_MESSAGE, type Kind } from './fields.ts';
 import { applyImport, confirmPrices, previewImport, refusalOf } from './priceUpdates.ts';

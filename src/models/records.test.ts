@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DecodingError, decodeJsonText } from './json';
-import { decodables, unmatched } from './testing/records';
-import { allowed, formatPath, mutate, mutation, sample, sites } from './testing/schema';
+import { decodables, unmatched } from '../test/records';
+import { allowed, formatPath, mutate, mutation, sample, sites } from '../test/schema';
 
 // The readers are the app's own; the declarations are what the server and the console use.
 it('has a reader for every declared record and a declaration for every reader', () => {

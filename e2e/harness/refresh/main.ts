@@ -6,7 +6,7 @@ import { openStateStore } from '../../../src/platform/store/index.ts';
 import { LocalStorageServiceImpl } from '../../../src/services/impl/LocalStorageServiceImpl.ts';
 import { StorageKey } from '../../../src/utils/StorageKey.ts';
 import { whenIdle } from '../../../src/platform/idle.ts';
-import { afterNextFrame, watchLongestTask } from '../kit.ts';
+import { afterNextFrame, watchLongestTask } from '../../support/kit.ts';
 
 const harness = {
   async measure(expected: number) {

@@ -9,7 +9,7 @@ import { rawContents } from '../../../src/platform/store/rawContents.ts';
 import { LocalStorageServiceImpl } from '../../../src/services/impl/LocalStorageServiceImpl.ts';
 import { StorageKey } from '../../../src/utils/StorageKey.ts';
 import { whenIdle } from '../../../src/platform/idle.ts';
-import { afterNextFrame, supplierReply, watchLongestTask } from '../kit.ts';
+import { afterNextFrame, supplierReply, watchLongestTask } from '../../support/kit.ts';
 
 class Put {
   constructor(readonly state: SupplierRepository) {}

@@ -9,10 +9,10 @@ import { Location } from '../../models/responses/Location.ts';
 import { Poultry } from '../../models/responses/Poultry.ts';
 import { ForecastResponse } from '../../models/responses/weather/ForecastResponse.ts';
 import { navigation } from '../../platform/navigation/index.ts';
-import { forecastBody, forecastEntry } from '../../views/account/weather/weatherFixtures.ts';
+import { forecastBody, forecastEntry } from '../../test/weatherFixtures.ts';
 import { PULL_THRESHOLD } from '../../views/common/PullToRefresh.tsx';
 import { FeedScreen } from './FeedScreen.tsx';
-import { contentProvider, scriptedApi } from './marketFeedTestKit.tsx';
+import { contentProvider, scriptedApi } from '../../test/marketFeedTestKit.tsx';
 
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });

@@ -5,8 +5,8 @@ import { Status } from '../../models/repositories/Status.ts';
 import type { Supplier } from '../../models/responses/Supplier.ts';
 import { navigation } from '../../platform/navigation/index.ts';
 import { PULL_THRESHOLD } from '../../views/common/PullToRefresh.tsx';
-import { product, supplier } from '../../views/account/suppliers/supplierFixtures.ts';
-import { contentProvider, scriptedApi } from './marketFeedTestKit.tsx';
+import { product, supplier } from '../../test/supplierFixtures.ts';
+import { contentProvider, scriptedApi } from '../../test/marketFeedTestKit.tsx';
 import { SuppliersScreen } from './SuppliersScreen.tsx';
 
 beforeEach(() => {

@@ -12,7 +12,7 @@ import {
   HISTORY_LABEL,
   HISTORY_NEEDS_CONNECTION,
 } from '../../views/account/prices/PriceHistoryBlock.tsx';
-import { memoryStore, scriptedApi } from './marketFeedTestKit.tsx';
+import { memoryStore, scriptedApi } from '../../test/marketFeedTestKit.tsx';
 import { PriceDetails } from './ViewMorePriceScreen.tsx';
 
 let online = true;

@@ -18,8 +18,8 @@ import { User } from '../../models/responses/User';
 import { ForecastResponse } from '../../models/responses/weather/ForecastResponse';
 import { HttpClient } from '../http/HttpClient';
 import { HttpExchangeError } from '../http/HttpExchangeError';
-import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, startDemoServer } from '../testing/demoServer';
-import { type FaultLayer, installFaultLayer, jsonReply } from '../testing/faultLayer';
+import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, startDemoServer } from '../../test/demoServer';
+import { type FaultLayer, installFaultLayer, jsonReply } from '../../test/faultLayer';
 import { UserService } from './UserService';
 
 let server: DemoServer;

@@ -30,14 +30,14 @@ import { closeSecretStore } from '../../platform/store/index.ts';
 import { StorageKey } from '../../utils/StorageKey';
 import { MissingAccessTokenError } from '../impl/ServiceUtilsImpl';
 import { LocalStorageServiceImpl } from '../impl/LocalStorageServiceImpl';
-import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, startDemoServer } from '../testing/demoServer';
+import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, startDemoServer } from '../../test/demoServer';
 import {
   type Fault,
   type FaultLayer,
   faults,
   installFaultLayer,
   jsonReply,
-} from '../testing/faultLayer';
+} from '../../test/faultLayer';
 import { UserApiImpl } from './UserApiImpl';
 
 const CONNECTION = 'Connection error, please try again later';

@@ -8,7 +8,7 @@ import {
   faults,
   installFaultLayer,
   jsonReply,
-} from '../testing/faultLayer';
+} from '../../test/faultLayer';
 import { forgetValidatedReplies, HttpClient, isJsonContentType } from './HttpClient';
 import { HttpExchangeError } from './HttpExchangeError';
 

@@ -7,12 +7,12 @@ import {
   type GeolocationApi,
   PositionUnavailableError,
 } from '../../../platform/geolocation/index.ts';
-import { type Fault, faults, jsonReply } from '../../../services/testing/faultLayer.ts';
+import { type Fault, faults, jsonReply } from '../../../test/faultLayer.ts';
 import { Clear, Fetch, Refresh } from '../../events/ApiActions.ts';
 import { ChooseDistrict } from '../../events/DistrictActions.ts';
 import { DistrictBloc } from './DistrictBloc.ts';
 import { ForecastBloc } from './ForecastBloc.ts';
-import { documentOf, setUpContentKit } from './testSupport.ts';
+import { documentOf, setUpContentKit } from '../../../test/contentKit.ts';
 
 const kit = setUpContentKit();
 const key = ForecastBloc.storeKey;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Json, JsonObject } from '../../../models/json.ts';
 import type { Encodable, ListRepository } from '../../../models/repositories/ListRepository.ts';
 import { Status } from '../../../models/repositories/Status.ts';
-import { type Fault, faults, jsonReply } from '../../../services/testing/faultLayer.ts';
+import { type Fault, faults, jsonReply } from '../../../test/faultLayer.ts';
 import { type ApiActions, Clear, Fetch, Refresh } from '../../events/ApiActions.ts';
 import { CropBloc } from './CropBloc.ts';
 import { InstitutionBloc } from './InstitutionBloc.ts';
@@ -11,7 +11,7 @@ import { PoultryBloc } from './PoultryBloc.ts';
 import { PriceBloc } from './PriceBloc.ts';
 import { SeasonBloc } from './SeasonBloc.ts';
 import { SupplierBloc } from './SupplierBloc.ts';
-import { documentOf, setUpContentKit } from './testSupport.ts';
+import { documentOf, setUpContentKit } from '../../../test/contentKit.ts';
 
 const kit = setUpContentKit();
 

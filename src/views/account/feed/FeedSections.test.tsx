@@ -10,7 +10,7 @@ import { Institution } from '../../../models/responses/Institution.ts';
 import { Location } from '../../../models/responses/Location.ts';
 import { Poultry } from '../../../models/responses/Poultry.ts';
 import { ForecastResponse } from '../../../models/responses/weather/ForecastResponse.ts';
-import { forecastBody, forecastEntry } from '../weather/weatherFixtures.ts';
+import { forecastBody, forecastEntry } from '../../../test/weatherFixtures.ts';
 import { InstitutionsSection, PoultrySection, WeatherSection } from './FeedSections.tsx';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { bundledWeatherIcon } from '../weather/bundledIcons.ts';
-import { forecastBody, forecastEntry } from '../weather/weatherFixtures.ts';
+import { forecastBody, forecastEntry } from '../../../test/weatherFixtures.ts';
 import { WeatherItem } from './WeatherItem.tsx';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { Crop } from '../../../models/responses/Crop.ts';
 import { Location } from '../../../models/responses/Location.ts';
 import { Supplier } from '../../../models/responses/Supplier.ts';
 import { TextIndex } from '../../../platform/search/textIndex.ts';
-import { product } from '../suppliers/supplierFixtures.ts';
+import { product } from '../../../test/supplierFixtures.ts';
 import { cropSearch, productSearch, supplierSearch } from './searchKinds.ts';
 
 const crop = (name: string, description: string, pests = '', fertiliser = '') =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { SupplierItem } from './SupplierItem.tsx';
-import { product, supplier } from './supplierFixtures.ts';
+import { product, supplier } from '../../../test/supplierFixtures.ts';
 
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });

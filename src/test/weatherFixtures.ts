@@ -1,10 +1,10 @@
 // Small weather records for the view and screen tests.
-import { Body } from '../../../models/responses/weather/Body.ts';
-import { City } from '../../../models/responses/weather/City.ts';
-import { Forecast } from '../../../models/responses/weather/Forecast.ts';
-import { Main } from '../../../models/responses/weather/Main.ts';
-import { Weather } from '../../../models/responses/weather/Weather.ts';
-import { Wind } from '../../../models/responses/weather/Wind.ts';
+import { Body } from '../models/responses/weather/Body.ts';
+import { City } from '../models/responses/weather/City.ts';
+import { Forecast } from '../models/responses/weather/Forecast.ts';
+import { Main } from '../models/responses/weather/Main.ts';
+import { Weather } from '../models/responses/weather/Weather.ts';
+import { Wind } from '../models/responses/weather/Wind.ts';
 
 export function forecastEntry(
   date: string,

@@ -1,8 +1,8 @@
 // Test support: a small description of each record's JSON form that drives both the generators
 // of valid objects and the list of places a mutation can hit. Never imported by app code.
 import fc from 'fast-check';
-import type { RecordDeclaration } from '../../../common/records.ts';
-import type { Json, JsonObject } from '../json';
+import type { RecordDeclaration } from '../../common/records.ts';
+import type { Json, JsonObject } from '../models/json';
 
 export type FieldType =
   | { readonly type: 'text' }

@@ -1,17 +1,17 @@
 // Test-only: the real content containers over a memory store and a scripted API, provided the
 // way the root view provides them, with every event they are sent recorded.
 import type { ReactNode } from 'react';
-import { DistrictBloc } from '../../bloc/blocs/api/DistrictBloc.ts';
-import { ForecastBloc } from '../../bloc/blocs/api/ForecastBloc.ts';
-import { InstitutionBloc } from '../../bloc/blocs/api/InstitutionBloc.ts';
-import { PoultryBloc } from '../../bloc/blocs/api/PoultryBloc.ts';
-import { SupplierBloc } from '../../bloc/blocs/api/SupplierBloc.ts';
-import { type ApiActions, Fetch } from '../../bloc/events/ApiActions.ts';
-import { BlocProvider, provide } from '../../bloc/providers/index.ts';
-import type { Json, JsonObject } from '../../models/json.ts';
-import type { GeolocationApi } from '../../platform/geolocation/index.ts';
-import type { StateStore } from '../../platform/store/index.ts';
-import type { UserApi } from '../../services/apiImpl/UserApi.ts';
+import { DistrictBloc } from '../bloc/blocs/api/DistrictBloc.ts';
+import { ForecastBloc } from '../bloc/blocs/api/ForecastBloc.ts';
+import { InstitutionBloc } from '../bloc/blocs/api/InstitutionBloc.ts';
+import { PoultryBloc } from '../bloc/blocs/api/PoultryBloc.ts';
+import { SupplierBloc } from '../bloc/blocs/api/SupplierBloc.ts';
+import { type ApiActions, Fetch } from '../bloc/events/ApiActions.ts';
+import { BlocProvider, provide } from '../bloc/providers/index.ts';
+import type { Json, JsonObject } from '../models/json.ts';
+import type { GeolocationApi } from '../platform/geolocation/index.ts';
+import type { StateStore } from '../platform/store/index.ts';
+import type { UserApi } from '../services/apiImpl/UserApi.ts';
 
 export function memoryStore(): StateStore {
   const documents = new Map<string, Json>();

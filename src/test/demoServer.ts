@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // eslint-disable-next-line import/no-restricted-paths -- tests run the real server; the app never does
-import { buildServer } from '../../../server/app.ts';
+import { buildServer } from '../../server/app.ts';
 
 export const DEMO_EMAIL = 'demo@sowlane.example';
 export const DEMO_PASSWORD = 'sowlane123';

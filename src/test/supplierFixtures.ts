@@ -1,8 +1,8 @@
 // Small supplier records for the view and screen tests.
-import { Location } from '../../../models/responses/Location.ts';
-import { Picture } from '../../../models/responses/Picture.ts';
-import { Product } from '../../../models/responses/Product.ts';
-import { Supplier } from '../../../models/responses/Supplier.ts';
+import { Location } from '../models/responses/Location.ts';
+import { Picture } from '../models/responses/Picture.ts';
+import { Product } from '../models/responses/Product.ts';
+import { Supplier } from '../models/responses/Supplier.ts';
 
 export function product(id: string, name: string, dateUpdated = '2023-03-07T10:00:00Z'): Product {
   return new Product({

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { LOOPBACK, startServer } from '../server/bootstrap.ts';
-import type { ServerOptions } from '../server/app.ts';
-import { UNLIMITED_ATTEMPTS } from '../server/limits.ts';
+import { LOOPBACK, startServer } from '../../server/bootstrap.ts';
+import type { ServerOptions } from '../../server/app.ts';
+import { UNLIMITED_ATTEMPTS } from '../../server/limits.ts';
 
 export interface RunningDemoServer {
   url: string;

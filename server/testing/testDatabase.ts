@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { openPostgres, type Db } from './db.ts';
-import { openSqlite } from './store.ts';
+import { openPostgres, type Db } from '../db.ts';
+import { openSqlite } from '../store.ts';
 
 const adminUrl = process.env.SOWLANE_TEST_PG_URL || null;
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from '../server/admin/operators.ts';
+import { DEMO_OPERATOR_EMAIL, demoOperatorPassword } from '../../server/admin/operators.ts';
 import type { RunningDemoServer } from './demoServer.ts';
 
 /** Signs in on the console's page, by default as the demo operator (an admin). */

@@ -2,25 +2,16 @@
 // fault layer, with a signed-in token and a state store of their own.
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, type MockInstance, vi } from 'vitest';
-import { API_BASE_URL } from '../../../config.ts';
-import type { Json, JsonObject } from '../../../models/json.ts';
-import { User } from '../../../models/responses/User.ts';
-import { overlays } from '../../../platform/dialogs/index.ts';
-import {
-  closeSecretStore,
-  openStateStore,
-  type StateStore,
-} from '../../../platform/store/index.ts';
-import { LocalStorageServiceImpl } from '../../../services/impl/LocalStorageServiceImpl.ts';
-import {
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  type DemoServer,
-  startDemoServer,
-} from '../../../services/testing/demoServer.ts';
-import { type FaultLayer, installFaultLayer } from '../../../services/testing/faultLayer.ts';
-import { StorageKey } from '../../../utils/StorageKey.ts';
-import { type BlocErrorHook, setBlocErrorHook } from '../../core/errors.ts';
+import { API_BASE_URL } from '../config.ts';
+import type { Json, JsonObject } from '../models/json.ts';
+import { User } from '../models/responses/User.ts';
+import { overlays } from '../platform/dialogs/index.ts';
+import { closeSecretStore, openStateStore, type StateStore } from '../platform/store/index.ts';
+import { LocalStorageServiceImpl } from '../services/impl/LocalStorageServiceImpl.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, startDemoServer } from './demoServer.ts';
+import { type FaultLayer, installFaultLayer } from './faultLayer.ts';
+import { StorageKey } from '../utils/StorageKey.ts';
+import { type BlocErrorHook, setBlocErrorHook } from '../bloc/core/errors.ts';
 
 const SECRET_DATABASE = 'sowlane-secrets';
 
