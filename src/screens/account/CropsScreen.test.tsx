@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { CropRepository } from '../../models/repositories/CropRepository.ts';
 import { Status } from '../../models/repositories/Status.ts';
 import { Crop } from '../../models/responses/Crop.ts';
@@ -95,11 +95,10 @@ describe('CropsView', () => {
       expect(marked?.getAttribute('data-snapshot-sources')).toBe('AuthBloc CropBloc');
   });
 
-  it('under the start-up snapshot, draws the bar first, the rows in a task of their own, then the tiles', async () => {
+  it('under the start-up snapshot, draws the bar first and the rows in a task of their own', async () => {
     const painted = document.createElement('div');
     painted.id = SNAPSHOT_ELEMENT_ID;
     document.body.append(painted);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const { container } = render(
         <CropsView
@@ -112,18 +111,9 @@ describe('CropsView', () => {
       expect(screen.queryByText('Other Crops')).toBeNull();
       // Not offered for the next snapshot until the rows are in.
       expect(container.querySelector('[data-snapshot-tab]')).toBeNull();
-      await act(() => vi.advanceTimersToNextTimer());
-      expect(screen.getByRole('button', { name: 'beans' })).toBeDefined();
+      expect(await screen.findByRole('button', { name: 'beans' })).toBeDefined();
       expect(container.querySelector('[data-snapshot-tab]')).not.toBeNull();
-      // The strip keeps its box, busy (so the picture stays over it) until its tiles come.
-      expect(screen.queryByRole('button', { name: 'maize' })).toBeNull();
-      const busyStrip = '[aria-busy="true"]:not([role])';
-      expect(container.querySelector(busyStrip)).not.toBeNull();
-      await act(() => vi.advanceTimersToNextTimer());
-      expect(screen.getByRole('button', { name: 'maize' })).toBeDefined();
-      expect(container.querySelector(busyStrip)).toBeNull();
     } finally {
-      vi.useRealTimers();
       painted.remove();
     }
   });

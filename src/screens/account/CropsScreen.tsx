@@ -123,10 +123,6 @@ function CropLists({
   const { upper, lower } = splitCrops(crops);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [strip, setStrip] = useState<HTMLDivElement | null>(null);
-  // Under the start-up picture the rows (what a first tap reaches) come first and the tiles in
-  // the task after, so neither task is long; the strip's box is there from the start, and
-  // while it waits it is busy, so the picture stays until the tiles are drawn.
-  const tilesReady = useAfterShell();
   return (
     <PullToRefresh
       onRefresh={onRefresh}
@@ -136,7 +132,6 @@ function CropLists({
     >
       <div
         ref={setStrip}
-        aria-busy={tilesReady ? undefined : true}
         style={{
           height: v(CROP_STRIP_HEIGHT),
           overflowX: 'auto',
@@ -145,20 +140,18 @@ function CropLists({
           scrollbarWidth: 'none',
         }}
       >
-        {tilesReady && (
-          <WindowedList
-            axis="horizontal"
-            aria-label="Crops"
-            count={upper.length}
-            itemExtent={h(CROP_TILE_WIDTH)}
-            gap={CROP_TILE_GAP}
-            scrollElement={strip}
-            renderItem={(index) => {
-              const crop = upper[index];
-              return crop === undefined ? null : <TopCropItem crop={crop} onTap={onOpen} />;
-            }}
-          />
-        )}
+        <WindowedList
+          axis="horizontal"
+          aria-label="Crops"
+          count={upper.length}
+          itemExtent={h(CROP_TILE_WIDTH)}
+          gap={CROP_TILE_GAP}
+          scrollElement={strip}
+          renderItem={(index) => {
+            const crop = upper[index];
+            return crop === undefined ? null : <TopCropItem crop={crop} onTap={onOpen} />;
+          }}
+        />
       </div>
       <TitleText text="Other Crops" />
       <WindowedList
