@@ -20,7 +20,7 @@ import {
   openExisting,
   readValue,
 } from '../platform/snapshot/snapshotDb.ts';
-import { handOver } from '../platform/store/handover.ts';
+import { handOver, handOverConnection } from '../platform/store/handover.ts';
 import { readState, type BootState } from './readState.ts';
 
 // A snapshot that takes longer than this to find is not worth waiting for: the app starts.
@@ -141,6 +141,7 @@ function start(): void {
   // Read once for both: the snapshot's check and the app's store.
   const reading = build === null ? Promise.resolve(null) : readState().catch(() => null);
   handOver(reading.then((state) => state?.all ?? null));
+  handOverConnection(reading.then((state) => state?.db ?? null));
   const found =
     build === null ? Promise.resolve(null) : findSnapshot(build, reading).catch(() => null);
   void found

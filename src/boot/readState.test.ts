@@ -1,4 +1,4 @@
-import { openDB } from 'idb';
+import { openDB, unwrap } from 'idb';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Json } from '../models/json.ts';
 import { EncryptedStore } from '../platform/store/encryptedStore.ts';
@@ -13,12 +13,17 @@ const freshName = () => `boot-read-${(counter += 1)}`;
 
 async function open(
   name: string,
-  options: { handover?: Promise<Handover | null>; keystore?: Keystore | null } = {},
+  options: {
+    handover?: Promise<Handover | null>;
+    keystore?: Keystore | null;
+    connection?: Promise<IDBDatabase | null>;
+  } = {},
 ): Promise<EncryptedStore<Json>> {
   const store = await EncryptedStore.open(name, {
     accept: (_value: Json): _value is Json => true,
     keystore: options.keystore ?? null,
     handover: options.handover ?? null,
+    connection: options.connection ?? null,
   });
   opened.push(store);
   return store;
@@ -67,6 +72,38 @@ describe('the boot read handed to the app', () => {
     expect(store.get('CropBloc')).toEqual({ value: 'from the boot read' });
     expect(store.get('PriceBloc')).toEqual({ value: 2 });
     expect(store.get('FeedBloc')).toEqual({ value: 2 });
+  });
+
+  it("opens over the boot read's connection, sees what another tab wrote since, and closes it", async () => {
+    const name = freshName();
+    await writeElsewhere(name, { CropBloc: { value: 1 }, PriceBloc: { value: 1 } });
+    const state = await readState(name);
+    if (state === null) throw new Error('the boot script found no state store');
+    await writeElsewhere(name, { PriceBloc: { value: 2 } });
+
+    const store = await open(name, {
+      handover: marked(state.all, 'CropBloc', '{"value":"from the boot read"}'),
+      connection: Promise.resolve(state.db),
+    });
+    expect(store.get('CropBloc')).toEqual({ value: 'from the boot read' });
+    expect(store.get('PriceBloc')).toEqual({ value: 2 });
+    await store.write('FeedBloc', { value: 3 });
+    await store.close();
+    // The store's close was the boot connection's: nothing holds the database open any more.
+    expect(() => state.db.transaction('documents')).toThrow();
+    const reopened = await open(name);
+    expect(reopened.get('FeedBloc')).toEqual({ value: 3 });
+  });
+
+  it("opens its own connection when the handed one is not the store's database", async () => {
+    const name = freshName();
+    await writeElsewhere(name, { CropBloc: { value: 1 } });
+    const other = unwrap(
+      await openDB(freshName(), 1, { upgrade: (db) => void db.createObjectStore('x') }),
+    );
+    const store = await open(name, { connection: Promise.resolve(other) });
+    expect(store.get('CropBloc')).toEqual({ value: 1 });
+    expect(() => other.transaction('x')).toThrow();
   });
 
   it.each([

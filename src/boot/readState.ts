@@ -14,6 +14,8 @@ export interface BootState {
   texts: ReadonlyMap<string, Promise<string | null>>;
   /** Every document once all are decrypted. */
   all: Promise<Handover>;
+  /** The connection the documents were read over, left open for the app. */
+  db: IDBDatabase;
 }
 
 /** Null when there is no state store or no key in it (a first start, a native build). */
@@ -23,11 +25,16 @@ export async function readState(name: string = STATE_DATABASE): Promise<BootStat
   let read: Awaited<ReturnType<typeof stateKeyAndAllDocuments>>;
   try {
     read = await stateKeyAndAllDocuments(db);
-  } finally {
+  } catch (error) {
     db.close();
+    throw error;
   }
   const { key, documents } = read;
-  if (key === null) return null;
+  // Native builds keep their key elsewhere: their store opens its own connection.
+  if (key === null) {
+    db.close();
+    return null;
+  }
   const texts = new Map<string, Promise<string | null>>();
   for (const [documentName, sealed] of documents)
     texts.set(
@@ -40,5 +47,5 @@ export async function readState(name: string = STATE_DATABASE): Promise<BootStat
       { iv: sealed.iv, text: (await texts.get(documentName)) ?? null },
     ]),
   ).then((entries): Handover => new Map(entries));
-  return { key, texts, all };
+  return { key, texts, all, db };
 }

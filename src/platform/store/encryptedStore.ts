@@ -1,6 +1,6 @@
 // One encrypted IndexedDB database held in memory: the state store and the secret store are two
 // instances of this, each in its own database with its own key.
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import type { Json } from '../../models/json.ts';
 import type { DocumentStore } from './types.ts';
 import { generateSealingKey, isSealed, seal, unseal, type SealedDocument } from './sealing.ts';
@@ -32,17 +32,42 @@ export interface EncryptedStoreOptions<Value extends Json> {
   keystore?: Keystore | null;
   /** What the boot script already decrypted of this database (web builds only). */
   handover?: Promise<Handover | null> | null;
+  /** The boot script's open connection to this database, used instead of opening it again. */
+  connection?: Promise<IDBDatabase | null> | null;
 }
 
 // The boot script's read is used only if it is there by the time ours is.
 const HANDOVER_WAIT_MS = 1000;
 
-function settledHandover(handover: Promise<Handover | null>): Promise<Handover | null> {
+function settledHandover<T>(handover: Promise<T | null>): Promise<T | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), HANDOVER_WAIT_MS);
   });
   return Promise.race([handover, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The boot script's connection when it is there in time and is this database as this code
+ * made it; otherwise it is closed (also when it comes too late) and null.
+ */
+async function handedConnection(
+  name: string,
+  connection: Promise<IDBDatabase | null>,
+): Promise<IDBPDatabase<Schema> | null> {
+  const db = await settledHandover(connection);
+  if (db === null) {
+    void connection.then((late) => late?.close());
+    return null;
+  }
+  const fits =
+    db.name === name &&
+    db.version === VERSION &&
+    db.objectStoreNames.contains(DOCUMENTS) &&
+    db.objectStoreNames.contains(KEYS);
+  if (fits) return wrap(db) as IDBPDatabase<Schema>;
+  db.close();
+  return null;
 }
 
 export class EncryptedStore<Value extends Json> implements DocumentStore<Value> {
@@ -73,12 +98,17 @@ export class EncryptedStore<Value extends Json> implements DocumentStore<Value> 
   ): Promise<EncryptedStore<Value>> {
     // A failed boot read only means reading it all here.
     const handedOver = options.handover?.catch(() => null) ?? null;
-    const db = await openDB<Schema>(name, VERSION, {
-      upgrade(database) {
-        database.createObjectStore(DOCUMENTS);
-        database.createObjectStore(KEYS);
-      },
-    });
+    // The boot script's reads are made over the connection it hands on: the documents read
+    // below are read again over it, so a write from another tab since then is seen.
+    const connection = options.connection?.catch(() => null) ?? null;
+    const db =
+      (connection === null ? null : await handedConnection(name, connection)) ??
+      (await openDB<Schema>(name, VERSION, {
+        upgrade(database) {
+          database.createObjectStore(DOCUMENTS);
+          database.createObjectStore(KEYS);
+        },
+      }));
     try {
       // The documents are read while the key is found: a start waits for the slower of the two.
       // This read is queued before any write of the key's, so a fresh key finds them as they were.

@@ -1,5 +1,6 @@
 // What the boot script read and decrypted of the state store, handed to the app so that the
-// same documents are not decrypted twice at start-up. No library: the boot script carries this.
+// same documents are not decrypted twice, nor the database opened twice, at start-up. No
+// library: the boot script carries this.
 
 /** One document as the boot script found it: its IV names the write it came from. */
 export interface HandedDocument {
@@ -25,6 +26,22 @@ export function takeHandover(): Promise<Handover | null> | null {
   const read = holder[SLOT];
   delete holder[SLOT];
   return read ?? null;
+}
+
+const CONNECTION = Symbol.for('sowlane.stateConnection');
+type ConnectionHolder = { [CONNECTION]?: Promise<IDBDatabase | null> };
+
+/** Called by the boot script once: its open connection to the state store, for the app. */
+export function handOverConnection(connection: Promise<IDBDatabase | null>): void {
+  (globalThis as ConnectionHolder)[CONNECTION] = connection.catch(() => null);
+}
+
+/** The boot script's connection, taken once; null when there is none. */
+export function takeConnection(): Promise<IDBDatabase | null> | null {
+  const holder = globalThis as ConnectionHolder;
+  const connection = holder[CONNECTION];
+  delete holder[CONNECTION];
+  return connection ?? null;
 }
 
 /** Whether two IVs are the same bytes: a fresh IV per write makes it the same write. */

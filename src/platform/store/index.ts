@@ -2,7 +2,7 @@
 // databases in its web view; its sealing key can later move behind the platform's keystore.
 import type { Json } from '../../models/json.ts';
 import { EncryptedStore } from './encryptedStore.ts';
-import { takeHandover } from './handover.ts';
+import { takeConnection, takeHandover } from './handover.ts';
 import { SECRET_DATABASE, STATE_DATABASE } from './names.ts';
 import type { SecretStore, StateStore, StateStoreOptions, StoreApi } from './types.ts';
 
@@ -17,6 +17,7 @@ export async function openStateStore(options: StateStoreOptions = {}): Promise<S
     accept: (_value: Json): _value is Json => true,
     // The boot script reads the app's own database, decrypted before the app's code ran.
     handover: options.handover ?? (name === STATE_DATABASE ? takeHandover() : null),
+    connection: options.connection ?? (name === STATE_DATABASE ? takeConnection() : null),
     onClose() {
       if (openState === store) openState = null;
     },

@@ -36,6 +36,8 @@ export interface StateStoreOptions {
   name?: string;
   /** The boot script's read of the same database; by default taken from the boot script. */
   handover?: Promise<Handover | null> | null;
+  /** The boot script's open connection to the same database; by default the boot script's. */
+  connection?: Promise<IDBDatabase | null> | null;
 }
 
 /** What every platform's implementation provides. */
