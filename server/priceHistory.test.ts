@@ -6,9 +6,7 @@ import {
   expectRefusal,
   get,
   send,
-  signIn,
-  signInDemoOperator,
-  startTestServer,
+  startSignedInServer,
   type TestServer,
 } from './testing/testServer.ts';
 import { openTestDb } from './testing/testDatabase.ts';
@@ -83,9 +81,7 @@ describe('GET prices/{id}/history', () => {
   let farmer: string;
   let operator: string;
   beforeAll(async () => {
-    server = await startTestServer();
-    farmer = (await signIn(server.app)).accessToken;
-    operator = (await signInDemoOperator(server)).accessToken;
+    ({ server, farmer, operator } = await startSignedInServer());
   });
   afterAll(() => server.close());
 

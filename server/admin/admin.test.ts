@@ -25,7 +25,7 @@ import {
   post,
   send,
   signIn,
-  signInDemoOperator,
+  startSignedInServer,
   startTestServer,
   type TestServer,
 } from '../testing/testServer.ts';
@@ -42,9 +42,7 @@ let farmer: string;
 let operator: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  farmer = (await signIn(server.app)).accessToken;
-  operator = (await signInDemoOperator(server)).accessToken;
+  ({ server, farmer, operator } = await startSignedInServer());
 });
 afterAll(() => server.close());
 

@@ -1,13 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Price } from '../records.ts';
-import {
-  get,
-  send,
-  signIn,
-  signInDemoOperator,
-  startTestServer,
-  type TestServer,
-} from '../testing/testServer.ts';
+import { get, send, startSignedInServer, type TestServer } from '../testing/testServer.ts';
 import type { Change } from './catalogue.ts';
 import { parsePrice, PRICE_TEXT_MESSAGE, ZERO_PRICE_MESSAGE } from './fields.ts';
 import { DEMO_OPERATOR_EMAIL } from './operators.ts';
@@ -19,9 +12,7 @@ let operator: string;
 let farmer: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  operator = (await signInDemoOperator(server)).accessToken;
-  farmer = (await signIn(server.app)).accessToken;
+  ({ server, farmer, operator } = await startSignedInServer());
 });
 afterAll(() => server.close());
 

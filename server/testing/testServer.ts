@@ -207,6 +207,18 @@ export async function signInDemoOperator(server: TestServer): Promise<User> {
   return signIn(server.app, DEMO_OPERATOR_EMAIL, password);
 }
 
+/** A server with the demo farmer's and the demo operator's access tokens, for a whole suite. */
+export async function startSignedInServer(): Promise<{
+  server: TestServer;
+  farmer: string;
+  operator: string;
+}> {
+  const server = await startTestServer();
+  const farmer = (await signIn(server.app)).accessToken;
+  const operator = (await signInDemoOperator(server)).accessToken;
+  return { server, farmer, operator };
+}
+
 /** An error answer: the given status and an ApiResponse a farmer can read. */
 export function expectRefusal(reply: LightMyRequestResponse, status: number): string {
   expect(reply.statusCode, reply.body).toBe(status);
