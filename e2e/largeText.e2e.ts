@@ -172,6 +172,15 @@ for (const phone of PHONES) {
       await signIn(page);
       await tourSignedIn(page, check);
 
+      await openTab(page, 'Crops');
+      await page.getByRole('button', { name: 'What to plant' }).click();
+      const calendar = page.locator('[data-route="/PlantingCalendarScreen"]');
+      await expect(calendar.getByRole('group', { name: 'Months' })).toBeVisible();
+      await animationsDone(page);
+      await check('what to plant');
+      await calendar.getByRole('button', { name: 'Back' }).click();
+      await expect(calendar).toHaveCount(0);
+
       await page.getByRole('button', { name: 'Search' }).first().click();
       const search = page.locator('[data-route="/SearchScreen"]');
       await search.getByRole('searchbox', { name: 'Search' }).fill('maize');
@@ -195,6 +204,24 @@ for (const phone of PHONES) {
       await check('district chooser');
 
       expect(found).toEqual([]);
+    });
+
+    test('the screen shown when the storage cannot be opened keeps its texts whole', async ({
+      page,
+    }) => {
+      await doubleText(page);
+      // As a browser that blocks site data does.
+      await page.addInitScript(() => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('Site data is blocked', 'SecurityError');
+        };
+      });
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Sowlane cannot start' })).toBeVisible();
+      await page.screenshot({
+        path: `test-results/screens/large-text-${phone.width}-storage-failure.png`,
+      });
+      expect(await page.evaluate(layoutProblems)).toEqual([]);
     });
   });
 }
