@@ -30,8 +30,9 @@ export const PHONE_RULE =
 /** What the server's body schema lets through to the rule above, so the rule gives the message. */
 export const PHONE_MAX_LENGTH = 32;
 
-// Digits and the marks people write between them, with an optional "+" in front.
-const PHONE_WRITING = /^\+?[0-9(][0-9 ().-]*$/;
+// Digits and the marks people write between them (a pasted number may be spaced with no-break
+// spaces), with an optional "+" in front.
+const PHONE_WRITING = /^\+?[0-9(][0-9\s().-]*$/;
 
 /**
  * The number as stored: "263" and the nine digits of a real Zimbabwe number, from any usual

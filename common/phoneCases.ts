@@ -12,6 +12,8 @@ export const PHONE_CASES: readonly PhoneCase[] = [
   { typed: '263772123456', formAccepts: true, stored: '263772123456' },
   { typed: '0712.345.678', formAccepts: true, stored: '263712345678' },
   { typed: '(0783)123456', formAccepts: true, stored: '263783123456' },
+  // Pasted from a page that spaces with no-break spaces.
+  { typed: '0772\u00a0123\u00a0456', formAccepts: true, stored: '263772123456' },
   // A Harare landline in the same nine digits.
   { typed: '0242 700 300', formAccepts: true, stored: '263242700300' },
   // Twelve characters that are no Zimbabwe number: too short after the plus, a foreign

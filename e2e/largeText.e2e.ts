@@ -20,7 +20,9 @@ async function doubleText(page: Page): Promise<void> {
  * What is wrong with the texts on screen. Each line box of each shown text is measured, so a
  * text wrapped onto two lines is two boxes. A text is cut when a box that hides its overflow
  * clips it, when it ends in an ellipsis, or when it runs over the screen's edge; a scrolling box
- * does not cut, it scrolls. The one-line labels the screens draw inside their tiles, rows and
+ * does not cut in the direction it scrolls. A page that scrolls down does not bring a line's end
+ * past its side into view (it would make the page slide sideways): only a box that scrolls across
+ * alone (a strip, a tab bar) does. The one-line labels the screens draw inside their tiles, rows and
  * tabs, and the record names in the detail bars, may be shortened so; the tab bar's labels too,
  * but only inside their own box. No two texts may overlap anywhere. Texts read out only (a 1 px
  * box) are not drawn and not counted.
@@ -51,9 +53,13 @@ function layoutProblems(): string[] {
       if (box.bottom <= 0 || box.top >= window.innerHeight) continue;
       if (box.right <= 0 || box.left >= window.innerWidth) continue;
       let hidden = false;
-      let cut = false;
       let clipped = false;
-      let scrolls = false;
+      // Per direction: clipped by a box that does not scroll that way, and brought into view by
+      // one that does.
+      let cutAcross = false;
+      let cutDown = false;
+      let scrollsAcross = false;
+      let scrollsDown = false;
       // What of the line is drawn: the parts outside its scrolling and clipping boxes are not.
       let shown = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
       for (let at: Element | null = parent; at !== null; at = at.parentElement) {
@@ -72,26 +78,29 @@ function layoutProblems(): string[] {
           hidden = true;
           break;
         }
-        const inside =
-          box.left >= frame.left - 1 &&
-          box.right <= frame.right + 1 &&
-          box.top >= frame.top - 1 &&
-          box.bottom <= frame.bottom + 1;
+        const across = box.left < frame.left - 1 || box.right > frame.right + 1;
+        const down = box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
+        const movesDown = /(auto|scroll)/.test(style.overflowY);
+        const movesAcross = /(auto|scroll)/.test(style.overflowX) && !movesDown;
         shown = {
           left: Math.max(shown.left, frame.left),
           right: Math.min(shown.right, frame.right),
           top: Math.max(shown.top, frame.top),
           bottom: Math.min(shown.bottom, frame.bottom),
         };
-        if (!inside) {
+        if (across) {
           clipped = true;
-          if (/(hidden|clip)/.test(overflow)) cut = true;
-          // A scrolling box shows the rest on a scroll.
-          else scrolls = true;
+          if (movesAcross) scrollsAcross = true;
+          else cutAcross = true;
+        }
+        if (down) {
+          clipped = true;
+          if (movesDown) scrollsDown = true;
+          else cutDown = true;
         }
       }
       if (hidden) continue;
-      if (scrolls) cut = false;
+      const cut = (cutAcross && !scrollsAcross) || (cutDown && !scrollsDown);
       lines.push({ text: node.data, box: shown, node });
       if (!clipped && (box.left < -0.5 || box.right > window.innerWidth + 0.5))
         problems.push(`${label(node.data)} runs off the screen`);
@@ -163,6 +172,15 @@ for (const phone of PHONES) {
       await signIn(page);
       await tourSignedIn(page, check);
 
+      await openTab(page, 'Crops');
+      await page.getByRole('button', { name: 'What to plant' }).click();
+      const calendar = page.locator('[data-route="/PlantingCalendarScreen"]');
+      await expect(calendar.getByRole('group', { name: 'Months' })).toBeVisible();
+      await animationsDone(page);
+      await check('what to plant');
+      await calendar.getByRole('button', { name: 'Back' }).click();
+      await expect(calendar).toHaveCount(0);
+
       await page.getByRole('button', { name: 'Search' }).first().click();
       const search = page.locator('[data-route="/SearchScreen"]');
       await search.getByRole('searchbox', { name: 'Search' }).fill('maize');
@@ -186,6 +204,24 @@ for (const phone of PHONES) {
       await check('district chooser');
 
       expect(found).toEqual([]);
+    });
+
+    test('the screen shown when the storage cannot be opened keeps its texts whole', async ({
+      page,
+    }) => {
+      await doubleText(page);
+      // As a browser that blocks site data does.
+      await page.addInitScript(() => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('Site data is blocked', 'SecurityError');
+        };
+      });
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Sowlane cannot start' })).toBeVisible();
+      await page.screenshot({
+        path: `test-results/screens/large-text-${phone.width}-storage-failure.png`,
+      });
+      expect(await page.evaluate(layoutProblems)).toEqual([]);
     });
   });
 }

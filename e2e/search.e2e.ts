@@ -67,6 +67,28 @@ test.describe('search', () => {
     await expect(price.getByRole('group', { name: 'Price' })).toContainText('6.00 USD');
   });
 
+  test('forgives a missing letter and a plural, and finds a supplier by its area', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openSearch(page);
+    const field = results(page).getByRole('searchbox');
+    const first = (group: string) =>
+      results(page).getByRole('list', { name: group }).getByRole('button').first();
+    await field.fill('cabage');
+    await expect(first('Crops')).toContainText('Cabbage');
+    await field.fill('tomatos');
+    await expect(first('Crops')).toContainText('Tomatoes');
+    await field.fill('gweru');
+    await expect(first('Suppliers')).toContainText('Gweru Poultry Hub');
+    await barsGone(page);
+    await first('Suppliers').click();
+    const product = page.locator('[data-route="/ViewMoreSupplierProductScreen"]');
+    await expect(product.getByRole('group', { name: 'Supplier Name' })).toContainText(
+      'Gweru Poultry Hub',
+    );
+  });
+
   test('a query with no match says so; the search is on every tab', async ({ page }) => {
     await signIn(page);
     for (const tab of ['Feed', 'Market', 'Prices', 'Profile', 'Crops']) {

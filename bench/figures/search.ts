@@ -12,8 +12,22 @@ const OPEN_TARGET_MS = 100;
 const KEYSTROKE_TARGET_MS = 16;
 const TASK_TARGET_MS = 50;
 const OPENINGS = 5;
-// What a farmer types, a key at a time: words from the start and the middle of names.
-const TYPED = ['maize', 'sugar beans', 'tomat', 'compound d', 'agritex', 'layers', 'harare'];
+// What a farmer types, a key at a time: words from the start and the middle of names, a
+// supplier's area, and words with a letter wrong, missing or in the plural, which the search
+// respells against every word of the lists.
+const TYPED = [
+  'maize',
+  'sugar beans',
+  'tomat',
+  'compound d',
+  'agritex',
+  'layers',
+  'harare',
+  'gweru',
+  'cabage',
+  'tomatos',
+  'armyworms',
+];
 
 export const figures: BenchModule = {
   title: 'search',

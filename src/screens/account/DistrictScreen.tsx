@@ -13,6 +13,7 @@ import { useScale } from '../../platform/scale/index.ts';
 import { foldText } from '../../platform/search/textIndex.ts';
 import { DISTRICTS, type District } from '../../utils/districts.ts';
 import { DetailPage } from '../../views/account/detail/index.ts';
+import { resultTileStyle } from '../../views/account/search/SearchResults.tsx';
 import { RecordName } from '../../views/common/RecordName.tsx';
 import { TileButton } from '../../views/common/TileButton.tsx';
 
@@ -85,13 +86,8 @@ export function DistrictScreen() {
                   onClick={() => choose(district)}
                   aria-current={district.name === chosen ? 'true' : undefined}
                   style={{
-                    display: 'block',
-                    width: '100%',
-                    textAlign: 'left',
-                    padding: `${v(8)}px 12px`,
-                    borderRadius: 5,
-                    background: district.name === chosen ? '#c8e6c9' : '#f1f8e9',
-                    borderLeft: `4px solid ${brandGreen}`,
+                    ...resultTileStyle(v),
+                    ...(district.name === chosen && { background: '#c8e6c9' }),
                   }}
                 >
                   <RecordName name={district.name} color="black" />

@@ -12,17 +12,21 @@ export function MarketName() {
     <div
       style={{
         display: 'flex',
+        // With large text the date goes under the name, still at the right end, rather than
+        // past the screen's edge.
+        flexWrap: 'wrap',
         alignItems: 'baseline',
         justifyContent: 'space-between',
-        gap: 8,
+        gap: '0 8px',
         margin: `0 ${h(5)}px`,
-        width: '100%',
+        // The bar's width less the margins: a width of 100 % and the margins would overflow.
+        flex: 1,
         minWidth: 0,
         color: brandGreen,
       }}
     >
       <h2 style={{ margin: 0, fontWeight: 700, fontSize: t(13), textAlign: 'left' }}>{MARKET}</h2>
-      <span style={{ fontWeight: 400, fontSize: t(9), whiteSpace: 'nowrap' }}>
+      <span style={{ marginLeft: 'auto', fontWeight: 400, fontSize: t(9) }}>
         {formatToday(today)}
       </span>
     </div>

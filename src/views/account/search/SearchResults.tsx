@@ -1,4 +1,5 @@
 // The results of a search, grouped by kind: each a full name that wraps and one line of context.
+import type { CSSProperties } from 'react';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { TitleText } from '../../base/texts.tsx';
@@ -52,22 +53,22 @@ function Message({ text }: { text: string }) {
   );
 }
 
+/** A result's tile, a pale row marked in green on its left; the district list draws its rows so too. */
+export const resultTileStyle = (v: (x: number) => number): CSSProperties => ({
+  display: 'block',
+  width: '100%',
+  textAlign: 'left',
+  padding: `${v(8)}px 12px`,
+  borderRadius: 5,
+  background: '#f1f8e9',
+  borderLeft: `4px solid ${brandGreen}`,
+});
+
 function ResultRow({ row }: { row: SearchRow }) {
   const { v } = useScale();
   return (
     <li style={{ listStyle: 'none', marginTop: v(6) }}>
-      <TileButton
-        onClick={row.open}
-        style={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'left',
-          padding: `${v(8)}px 12px`,
-          borderRadius: 5,
-          background: '#f1f8e9',
-          borderLeft: `4px solid ${brandGreen}`,
-        }}
-      >
+      <TileButton onClick={row.open} style={resultTileStyle(v)}>
         <RecordName name={row.name} color="black" />
         {row.context !== '' && (
           <span

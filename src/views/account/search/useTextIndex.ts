@@ -28,20 +28,24 @@ function indexFor<L, T>(list: readonly L[], kind: SearchKind<L, T>): Promise<Tex
   return index as Promise<TextIndex<T>>;
 }
 
-/** The index of a held list, or null while it is being built. */
+/**
+ * The index of a held list, or null while the first one is being built. A list fetched again
+ * keeps the index of the one before until its own is built, so the results the farmer is
+ * reading do not vanish and come back under an unchanged query.
+ */
 export function useTextIndex<L, T>(
   list: readonly L[],
   kind: SearchKind<L, T>,
 ): TextIndex<T> | null {
-  const [ready, setReady] = useState<{ list: readonly L[]; index: TextIndex<T> } | null>(null);
+  const [ready, setReady] = useState<TextIndex<T> | null>(null);
   useEffect(() => {
     let live = true;
     void indexFor(list, kind).then((index) => {
-      if (live) setReady({ list, index });
+      if (live) setReady(index);
     });
     return () => {
       live = false;
     };
   }, [list, kind]);
-  return ready !== null && ready.list === list ? ready.index : null;
+  return ready;
 }
