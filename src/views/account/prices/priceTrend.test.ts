@@ -24,7 +24,20 @@ describe('weekChange', () => {
 
 describe('chartName and the weekly table', () => {
   it('names a single day without a period', () => {
-    expect(chartName('Okra', points(['2026-12-18', 1.2]), 'USD')).toBe('Okra on 18 Dec: 1.20 USD');
+    expect(chartName('Okra', points(['2026-12-18', 1.2]), 'USD', '2026-12-21')).toBe(
+      'Okra on 18 Dec: 1.20 USD',
+    );
+  });
+
+  it.each([
+    // The newest value stands until today: the period runs to today, not to the last point.
+    ['2026-12-21', 'Tomatoes over the last 90 days: from 5.00 to 6.50 USD, highest 7.00'],
+    ['2026-12-18', 'Tomatoes over the last 87 days: from 5.00 to 6.50 USD, highest 7.00'],
+    // A phone whose clock is behind the market's newest day.
+    ['2026-12-01', 'Tomatoes over the last 87 days: from 5.00 to 6.50 USD, highest 7.00'],
+  ])('names the period up to today %s in words', (today, name) => {
+    const history = points(['2026-09-23', 5], ['2026-11-02', 7], ['2026-12-18', 6.5]);
+    expect(chartName('Tomatoes', history, 'USD', today)).toBe(name);
   });
 
   it('keeps the newest point and one a week before it', () => {

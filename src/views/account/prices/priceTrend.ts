@@ -30,25 +30,31 @@ export function weekChange(points: readonly PricePoint[], currency: string): Wee
     : { text: `▼ ${amount}`, spoken: `Down ${amount}` };
 }
 
-/** Days from the first point to the last, both counted. */
-export function spanInDays(points: readonly PricePoint[]): number {
-  const first = points[0];
-  const last = points.at(-1);
-  if (first === undefined || last === undefined) return 0;
-  return Math.round((Date.parse(last.date) - Date.parse(first.date)) / 86_400_000) + 1;
+/** Whole days from one YYYY-MM-DD day to another: 0 for the same day. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(to) - Date.parse(from)) / 86_400_000);
 }
 
-/** The chart's name: "Tomatoes over the last 90 days: from 5.00 to 6.50 USD, highest 7.00". */
-export function chartName(name: string, points: readonly PricePoint[], currency: string): string {
+/**
+ * The chart's name: "Tomatoes over the last 90 days: from 5.00 to 6.50 USD, highest 7.00". The
+ * period runs up to `today` (the market's day): the newest value stands until the next one.
+ */
+export function chartName(
+  name: string,
+  points: readonly PricePoint[],
+  currency: string,
+  today: string,
+): string {
   const first = points[0];
   const last = points.at(-1);
   if (first === undefined || last === undefined) return `${name}: no price history`;
   if (points.length === 1) {
     return `${name} on ${formatDayMonth(last.date)}: ${formatPrice(last.value)} ${currency}`;
   }
+  const days = daysBetween(first.date, last.date > today ? last.date : today) + 1;
   const highest = Math.max(...points.map((point) => point.value));
   return (
-    `${name} over the last ${spanInDays(points)} days: from ${formatPrice(first.value)} to ` +
+    `${name} over the last ${days} days: from ${formatPrice(first.value)} to ` +
     `${formatPrice(last.value)} ${currency}, highest ${formatPrice(highest)}`
   );
 }
