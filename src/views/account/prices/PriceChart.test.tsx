@@ -36,4 +36,13 @@ describe('PriceChart', () => {
     fireEvent.pointerDown(drawn(), { clientX: x, pointerId: 1 });
     expect(screen.getByText(reading)).toBeTruthy();
   });
+
+  it('a drag reads the days it passes, and a hover without a press reads nothing', () => {
+    const chart = drawn();
+    fireEvent.pointerDown(chart, { clientX: 200, pointerId: 1 });
+    fireEvent.pointerMove(chart, { clientX: 0, pointerId: 1, buttons: 1 });
+    expect(screen.getByText('1 Dec: 5.00 USD')).toBeTruthy();
+    fireEvent.pointerMove(chart, { clientX: 200, pointerId: 1, buttons: 0 });
+    expect(screen.getByText('1 Dec: 5.00 USD')).toBeTruthy();
+  });
 });
