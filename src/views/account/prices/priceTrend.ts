@@ -11,13 +11,18 @@ export interface WeekChange {
 }
 
 /**
- * The newest value against the one a week before it (the last point on or before that day);
- * null when the history does not reach back a week.
+ * The newest value, which stands until `today` (the market's day), against the one standing a
+ * week before today (the last point on or before that day); null when the history does not
+ * reach back that far.
  */
-export function weekChange(points: readonly PricePoint[], currency: string): WeekChange | null {
+export function weekChange(
+  points: readonly PricePoint[],
+  currency: string,
+  today: string,
+): WeekChange | null {
   const last = points.at(-1);
   if (last === undefined) return null;
-  const weekAgo = addDays(last.date, -7);
+  const weekAgo = addDays(last.date > today ? last.date : today, -7);
   const before = points.findLast((point) => point.date <= weekAgo);
   if (before === undefined) return null;
   const since = `since ${formatDayMonth(weekAgo)}`;
