@@ -101,7 +101,7 @@ test('the stale line shows the seed’s date and goes when today’s prices arri
   await context.close();
 });
 
-test('offline, the calendar and a details screen say so, the history seen stays, and the weather icons draw', async ({
+test('offline, the calendar, the search and a details screen say so, the history seen stays, and the weather icons draw', async ({
   browser,
 }) => {
   const context = await browser.newContext({ baseURL: server.url });
@@ -111,9 +111,13 @@ test('offline, the calendar and a details screen say so, the history seen stays,
   await signIn(page);
   // A back press would close the greeting first.
   await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 15_000 });
-  // Seen once online: the calendar's code, the feed, and one price's details with its history.
+  // Seen once online: the calendar's and the search's code, the feed, and one price's details
+  // with its history.
   await page.getByRole('button', { name: 'What to plant' }).click();
   await expect(top(page).getByRole('heading', { name: 'What to plant' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(top(page).getByRole('searchbox', { name: 'Search' })).toBeVisible();
   await top(page).getByRole('button', { name: 'Back' }).click();
   await openTab(page, 'Feed');
   await expect(page.getByRole('button', { name: /^Weather in Harare/ })).toBeVisible();
@@ -135,6 +139,10 @@ test('offline, the calendar and a details screen say so, the history seen stays,
   await openTab(page, 'Crops');
   await page.getByRole('button', { name: 'What to plant' }).click();
   await expect(top(page).getByRole('heading', { name: 'What to plant' })).toBeVisible();
+  await expect(line(page)).toBeVisible();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(top(page).getByRole('searchbox', { name: 'Search' })).toBeVisible();
   await expect(line(page)).toBeVisible();
   await top(page).getByRole('button', { name: 'Back' }).click();
 

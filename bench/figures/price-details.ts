@@ -1,13 +1,16 @@
-// Opening a price's details with its 90-day chart, in real Chromium on the built app: the frame
-// in which the chart is drawn against the frame in which the details' own facts are (what the
-// screen showed before it had a chart). Warm visits: the history is on the phone, the chart's
-// code loaded, as for a farmer who looks at prices every day.
+// Opening a price's details with its 90-day chart, in real Chromium on the built app, against
+// opening the details as they were before they had a chart: the frame in which the chart is
+// drawn after a tap on Tomatoes, against the frame in which the facts are drawn after a tap on
+// Cabbage, whose history is answered empty (so its details draw no chart). Warm visits: the
+// history is on the phone, the chart's code loaded, as for a farmer who looks every day; the
+// CPU slowed as on a cheap phone.
 import type { Page } from 'playwright-core';
-import { median, withChromium, withSignedInApp } from '../browser.ts';
+import { median, throttleCpu, withChromium, withSignedInApp } from '../browser.ts';
 import type { BenchModule, FigureResult } from '../types.ts';
 
 const VISITS = 7;
 const FRAME_MS = 1000 / 60;
+const CPU_SLOWDOWN = 4;
 const ROUTE = '[data-route="/ViewMorePriceScreen"]';
 
 interface Visit {
@@ -15,8 +18,8 @@ interface Visit {
   chartMs: number;
 }
 
-/** Taps the tile, then checks once a frame for the facts and the chart. */
-async function visit(page: Page, name: string): Promise<Visit> {
+/** Taps the tile, then checks once a frame for the facts and, when `chart`, the chart. */
+async function visit(page: Page, name: string, chart: boolean): Promise<Visit> {
   const tile = page.getByRole('list', { name: 'Prices' }).getByRole('button', { name });
   await tile.waitFor();
   await tile.evaluate((node) => node.setAttribute('data-bench-tap', ''));
@@ -30,7 +33,8 @@ async function visit(page: Page, name: string): Promise<Visit> {
       const page = document.querySelector(${JSON.stringify(ROUTE)});
       if (Number.isNaN(factsMs) && page?.querySelector('[aria-label="Last Updated"]'))
         factsMs = time - start;
-      if (page?.querySelector('[role="img"] svg polyline')) resolve({ factsMs, chartMs: time - start });
+      const drawn = ${chart ? `page?.querySelector('[role="img"] svg polyline')` : '!Number.isNaN(factsMs)'};
+      if (drawn) resolve({ factsMs, chartMs: time - start });
       else requestAnimationFrame(check);
     };
     node.click();
@@ -53,29 +57,39 @@ export const figures: BenchModule = {
           .getByRole('navigation', { name: 'Sections' })
           .getByRole('button', { name: 'Prices' })
           .click();
-        const first = await visit(page, 'Tomatoes');
-        const warm: Visit[] = [];
-        for (let i = 0; i < VISITS; i++) warm.push(await visit(page, 'Tomatoes'));
-        const facts = median(warm.map((v) => v.factsMs));
-        const chart = median(warm.map((v) => v.chartMs));
-        const behind = median(warm.map((v) => v.chartMs - v.factsMs));
-        const note = `median of ${VISITS} warm visits; first visit ${first.chartMs.toFixed(0)} ms`;
+        // As on a cheap phone.
+        await throttleCpu(page, CPU_SLOWDOWN);
+        // Cabbage's details as they were before the chart: no history, so no chart to draw.
+        await page.route('**/api/v1/prices/price-cabbage/history*', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+        );
+        const first = await visit(page, 'Tomatoes', true);
+        await visit(page, 'Cabbage', false);
+        const withChart: number[] = [];
+        const without: number[] = [];
+        for (let i = 0; i < VISITS; i++) {
+          withChart.push((await visit(page, 'Tomatoes', true)).chartMs);
+          without.push((await visit(page, 'Cabbage', false)).factsMs);
+        }
+        const chart = median(withChart);
+        const plain = median(without);
+        const note = `median of ${VISITS} warm visits each, CPU ${CPU_SLOWDOWN}× slower; first visit ${first.chartMs.toFixed(0)} ms`;
         const results: FigureResult[] = [
           {
-            name: 'price details: chart behind the facts',
-            value: behind,
+            name: 'price details: open with chart − without',
+            value: chart - plain,
             unit: 'ms',
             target: `<= ${FRAME_MS.toFixed(1)}`,
-            ok: behind <= FRAME_MS,
+            ok: chart - plain <= FRAME_MS,
             note,
           },
           {
             name: 'price details: open with chart / without',
-            value: chart / facts,
+            value: chart / plain,
             unit: 'x',
             target: 'info',
             ok: true,
-            note: `${chart.toFixed(1)} ms against ${facts.toFixed(1)} ms`,
+            note: `${chart.toFixed(1)} ms against ${plain.toFixed(1)} ms`,
           },
         ];
         return results;

@@ -1,7 +1,7 @@
 // Everything the app holds is brought up to date after a gap: when the network comes back, and
 // when the app returns to the foreground after more than half an hour. Each held container gets
-// a Refresh, which never shows a spinner over what is on screen; the browser's cache sends the
-// lists' tags, so an unchanged list costs a 304.
+// a Refresh, which never shows a spinner over what is on screen; the HTTP client sends the tag of
+// the copy it has, so an unchanged list costs a 304.
 import { Refresh } from '../events/ApiActions.ts';
 import { onForeground } from '../../platform/lifecycle/index.ts';
 import { deviceNetwork, type NetworkApi } from '../../platform/network/index.ts';

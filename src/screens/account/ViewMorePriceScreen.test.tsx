@@ -20,6 +20,7 @@ Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => onli
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   online = true;
 });
 
@@ -95,6 +96,9 @@ const series = [
 
 describe('the price history on the details', () => {
   it("asks for the history and shows the week's change and a chart named in words", async () => {
+    // Seen on the day of the newest point.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2023-03-15T12:00:00Z'));
     const history = vi.fn<UserApi['getPriceHistory']>(async () => series);
     renderDetails(tomatoes(), history);
     const chart = await screen.findByRole('img');

@@ -11,6 +11,7 @@ import { viewMoreInstitutionRoute } from './ViewMoreInstitutionScreen.tsx';
 import { viewMorePoultryRoute } from './ViewMorePoultryScreen.tsx';
 import { viewMoreSupplierProductRoute } from './ViewMoreSupplierProductScreen.tsx';
 import { weatherRoute } from './WeatherScreen.tsx';
+import { OFFLINE_TEXT } from '../../views/common/OfflineLine.tsx';
 
 // The number reader is its own chunk; loaded once here, as the screens' first draw would.
 beforeAll(() => loadPhoneNumbers(), 20_000);
@@ -176,5 +177,27 @@ describe('the detail screens', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the detail screens offline', () => {
+  const layers = new Poultry({
+    id: 'p1',
+    name: 'Layers',
+    type: 'Eggs-only breed',
+    description: 'Hens bred for eggs.',
+    pictures: [],
+    videos: [],
+  });
+  const agritex = new Institution({ name: 'Agritex', description: 'Wards.', location: contacts });
+  it.each([
+    ['supplier product', () => viewMoreSupplierProductRoute('A', contacts, product('p', 'P', 'x'))],
+    ['institution', () => viewMoreInstitutionRoute(agritex)],
+    ['poultry', () => viewMorePoultryRoute(layers)],
+    ['weather', () => weatherRoute(forecastBody([forecastEntry('2023-06-01 15:00:00', 22, null)]))],
+  ])('the %s screen says so in one calm line', (_screen, route) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    render(route().element);
+    expect(screen.getAllByRole('status').map((line) => line.textContent)).toEqual([OFFLINE_TEXT]);
   });
 });

@@ -9,6 +9,7 @@ import {
   installFaultLayer,
   jsonReply,
 } from '../../test/faultLayer';
+import { KEPT_HISTORIES } from '../../models/repositories/PriceHistoryRepository';
 import { forgetValidatedReplies, HttpClient, isJsonContentType } from './HttpClient';
 import { HttpExchangeError } from './HttpExchangeError';
 
@@ -219,6 +220,15 @@ describe('conditional GETs', () => {
     version = 2;
     expect(await get()).toEqual(['version 2']);
     expect(seen).toEqual([undefined, '"v1"', '"v1"']);
+  });
+
+  it("keeps a list's tag while every kept price history is looked at", async () => {
+    await new HttpClient().getArray(`${origin}/list`);
+    for (let i = 0; i < KEPT_HISTORIES; i++) {
+      await new HttpClient().getArray(`${origin}/prices/p${i}/history`);
+    }
+    await new HttpClient().getArray(`${origin}/list`);
+    expect(seen.at(-1)).toBe(`"v${version}"`);
   });
 
   it('sends no tag for a reply that had none, nor for a POST', async () => {

@@ -14,8 +14,8 @@ export function isJsonContentType(contentType: string | null): boolean {
 
 /**
  * The last reply to each GET that carried a validator, so the next asks with If-None-Match and
- * an unchanged list costs a 304 and no body. Kept in memory only, for the few content addresses
- * (the lists, the forecast at the last few places), newest last.
+ * an unchanged list costs a 304 and no body. Kept in memory only, for the content addresses (the
+ * lists, the forecast at the last few places, the price histories the phone keeps), newest last.
  */
 interface Validated {
   etag: string;
@@ -23,7 +23,9 @@ interface Validated {
   contentType: string | null;
 }
 const validated = new Map<string, Validated>();
-export const VALIDATED_REPLIES = 24;
+// Room for the 60 kept price histories besides the lists: a farmer looking through every
+// price's details must not push the lists' tags out before the next revalidation.
+export const VALIDATED_REPLIES = 80;
 
 function keepValidated(url: string, reply: Validated): void {
   validated.delete(url);
@@ -34,7 +36,7 @@ function keepValidated(url: string, reply: Validated): void {
   }
 }
 
-/** Forgets every kept reply (at log-out, and between tests). */
+/** Forgets every kept reply (between tests). */
 export function forgetValidatedReplies(): void {
   validated.clear();
 }

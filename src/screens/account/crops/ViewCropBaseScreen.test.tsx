@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Crop } from '../../../models/responses/Crop.ts';
 import { navigation } from '../../../platform/navigation/index.ts';
+import { OFFLINE_TEXT } from '../../../views/common/OfflineLine.tsx';
 import { ViewCropBaseScreen } from './ViewCropBaseScreen.tsx';
 
 const maize = new Crop({
@@ -62,6 +63,14 @@ describe('ViewCropBaseScreen', () => {
     // Neither the name nor the description is shown.
     expect(screen.queryByText('Maize')).toBeNull();
     expect(screen.queryByText('Staple grain')).toBeNull();
+  });
+
+  it('offline, says so in one calm line over the guide', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    render(<ViewCropBaseScreen crop={maize} />);
+    await act(async () => undefined);
+    expect(screen.getAllByRole('status').map((line) => line.textContent)).toEqual([OFFLINE_TEXT]);
+    expect(panel().textContent).toBe('Apply compound D at planting.');
   });
 
   it.each([

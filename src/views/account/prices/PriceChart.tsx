@@ -3,12 +3,12 @@
 // a small weekly table instead of the line.
 import { useState, type PointerEvent } from 'react';
 import type { PricePoint } from '../../../models/responses/PricePoint.ts';
-import { formatDayMonth } from '../../../platform/marketDay.ts';
+import { formatDayMonth, marketDayOf } from '../../../platform/marketDay.ts';
 import { brandGreen } from '../../../platform/frame/index.ts';
 import { formatPrice } from '../../../platform/numbers.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { SPOKEN_ONLY } from '../../common/spokenOnly.ts';
-import { chartName, weeklyPoints } from './priceTrend.ts';
+import { chartName, daysBetween, weeklyPoints } from './priceTrend.ts';
 
 export interface PriceChartProps {
   name: string;
@@ -29,7 +29,11 @@ export default function PriceChart({ name, currency, points }: PriceChartProps) 
   const high = Math.max(...values);
   // A flat history sits in the middle rather than on the floor.
   const range = high - low || Math.max(high, 1);
-  const x = (i: number) => (points.length === 1 ? WIDTH / 2 : (i / (points.length - 1)) * WIDTH);
+  // Placed by date: a week without a published price is a week wide, not one step.
+  const start = points[0]?.date ?? '';
+  const span = Math.max(daysBetween(start, points.at(-1)?.date ?? start), 0);
+  const offsets = points.map((point) => daysBetween(start, point.date));
+  const x = (i: number) => (span === 0 ? WIDTH / 2 : ((offsets[i] ?? 0) / span) * WIDTH);
   const y = (value: number) =>
     high === low ? HEIGHT / 2 : HEIGHT - 4 - ((value - low) / range) * (HEIGHT - 8);
   const line = points.map((point, i) => `${x(i).toFixed(1)},${y(point.value).toFixed(1)}`);
@@ -42,7 +46,13 @@ export default function PriceChart({ name, currency, points }: PriceChartProps) 
     const box = event.currentTarget.getBoundingClientRect();
     if (box.width <= 0) return;
     const share = Math.min(Math.max((event.clientX - box.left) / box.width, 0), 1);
-    setChosen(Math.round(share * (points.length - 1)));
+    // The point nearest the day under the finger.
+    const day = share * span;
+    let nearest = 0;
+    offsets.forEach((offset, i) => {
+      if (Math.abs(offset - day) < Math.abs((offsets[nearest] ?? 0) - day)) nearest = i;
+    });
+    setChosen(nearest);
   };
 
   const small = { fontSize: t(9), lineHeight: 1.4, color: '#37474F' };
@@ -70,7 +80,7 @@ export default function PriceChart({ name, currency, points }: PriceChartProps) 
         </div>
         <div
           role="img"
-          aria-label={chartName(name, points, currency)}
+          aria-label={chartName(name, points, currency, marketDayOf(new Date()))}
           onPointerDown={(event) => {
             event.currentTarget.setPointerCapture?.(event.pointerId);
             choose(event);

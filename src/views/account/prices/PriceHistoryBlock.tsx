@@ -8,6 +8,7 @@ import { Status } from '../../../models/repositories/Status.ts';
 import type { Price } from '../../../models/responses/Price.ts';
 import { brandGreen, FadingCubeSpinner } from '../../../platform/frame/index.ts';
 import { useOnline } from '../../../platform/network/index.ts';
+import { marketDayOf } from '../../../platform/marketDay.ts';
 import { useScale } from '../../../platform/scale/index.ts';
 import { SPOKEN_ONLY } from '../../common/spokenOnly.ts';
 import { LabelledBlock, useValueStyle } from '../detail/index.ts';
@@ -54,7 +55,7 @@ export function PriceHistoryBlock({ price }: { price: Price }) {
 
   let body;
   if (points !== undefined && points.length > 0) {
-    const change = weekChange(points, price.currency);
+    const change = weekChange(points, price.currency, marketDayOf(new Date()));
     body = (
       <>
         {change !== null && (

@@ -13,18 +13,43 @@ describe('weekChange', () => {
     [points(['2026-12-10', 7.3], ['2026-12-20', 7.05]), '▼ 0.25 USD since 13 Dec'],
     [points(['2026-12-01', 2], ['2026-12-14', 9], ['2026-12-20', 2]), 'No change since 13 Dec'],
   ])('against the last point a week back: %#', (history, text) => {
-    expect(weekChange(history, 'USD')?.text).toBe(text);
+    expect(weekChange(history, 'USD', '2026-12-20')?.text).toBe(text);
+  });
+
+  it.each([
+    // Nothing published for three days: the newest value still stands, against 16 Dec's.
+    ['2026-12-23', '▲ 1.50 USD since 16 Dec'],
+    // Nothing published for a week: no change since a week ago.
+    ['2026-12-28', 'No change since 21 Dec'],
+  ])('a week back from today %s: %s', (today, text) => {
+    const history = points(['2026-12-10', 5], ['2026-12-15', 6], ['2026-12-20', 7.5]);
+    expect(weekChange(history, 'USD', today)?.text).toBe(text);
   });
 
   it('says nothing when the history is younger than a week', () => {
-    expect(weekChange(points(['2026-12-14', 1], ['2026-12-20', 2]), 'USD')).toBeNull();
-    expect(weekChange([], 'USD')).toBeNull();
+    expect(
+      weekChange(points(['2026-12-14', 1], ['2026-12-20', 2]), 'USD', '2026-12-20'),
+    ).toBeNull();
+    expect(weekChange([], 'USD', '2026-12-20')).toBeNull();
   });
 });
 
 describe('chartName and the weekly table', () => {
   it('names a single day without a period', () => {
-    expect(chartName('Okra', points(['2026-12-18', 1.2]), 'USD')).toBe('Okra on 18 Dec: 1.20 USD');
+    expect(chartName('Okra', points(['2026-12-18', 1.2]), 'USD', '2026-12-21')).toBe(
+      'Okra on 18 Dec: 1.20 USD',
+    );
+  });
+
+  it.each([
+    // The newest value stands until today: the period runs to today, not to the last point.
+    ['2026-12-21', 'Tomatoes over the last 90 days: from 5.00 to 6.50 USD, highest 7.00'],
+    ['2026-12-18', 'Tomatoes over the last 87 days: from 5.00 to 6.50 USD, highest 7.00'],
+    // A phone whose clock is behind the market's newest day.
+    ['2026-12-01', 'Tomatoes over the last 87 days: from 5.00 to 6.50 USD, highest 7.00'],
+  ])('names the period up to today %s in words', (today, name) => {
+    const history = points(['2026-09-23', 5], ['2026-11-02', 7], ['2026-12-18', 6.5]);
+    expect(chartName('Tomatoes', history, 'USD', today)).toBe(name);
   });
 
   it('keeps the newest point and one a week before it', () => {

@@ -11,13 +11,18 @@ export interface WeekChange {
 }
 
 /**
- * The newest value against the one a week before it (the last point on or before that day);
- * null when the history does not reach back a week.
+ * The newest value, which stands until `today` (the market's day), against the one standing a
+ * week before today (the last point on or before that day); null when the history does not
+ * reach back that far.
  */
-export function weekChange(points: readonly PricePoint[], currency: string): WeekChange | null {
+export function weekChange(
+  points: readonly PricePoint[],
+  currency: string,
+  today: string,
+): WeekChange | null {
   const last = points.at(-1);
   if (last === undefined) return null;
-  const weekAgo = addDays(last.date, -7);
+  const weekAgo = addDays(last.date > today ? last.date : today, -7);
   const before = points.findLast((point) => point.date <= weekAgo);
   if (before === undefined) return null;
   const since = `since ${formatDayMonth(weekAgo)}`;
@@ -30,25 +35,31 @@ export function weekChange(points: readonly PricePoint[], currency: string): Wee
     : { text: `▼ ${amount}`, spoken: `Down ${amount}` };
 }
 
-/** Days from the first point to the last, both counted. */
-export function spanInDays(points: readonly PricePoint[]): number {
-  const first = points[0];
-  const last = points.at(-1);
-  if (first === undefined || last === undefined) return 0;
-  return Math.round((Date.parse(last.date) - Date.parse(first.date)) / 86_400_000) + 1;
+/** Whole days from one YYYY-MM-DD day to another: 0 for the same day. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(to) - Date.parse(from)) / 86_400_000);
 }
 
-/** The chart's name: "Tomatoes over the last 90 days: from 5.00 to 6.50 USD, highest 7.00". */
-export function chartName(name: string, points: readonly PricePoint[], currency: string): string {
+/**
+ * The chart's name: "Tomatoes over the last 90 days: from 5.00 to 6.50 USD, highest 7.00". The
+ * period runs up to `today` (the market's day): the newest value stands until the next one.
+ */
+export function chartName(
+  name: string,
+  points: readonly PricePoint[],
+  currency: string,
+  today: string,
+): string {
   const first = points[0];
   const last = points.at(-1);
   if (first === undefined || last === undefined) return `${name}: no price history`;
   if (points.length === 1) {
     return `${name} on ${formatDayMonth(last.date)}: ${formatPrice(last.value)} ${currency}`;
   }
+  const days = daysBetween(first.date, last.date > today ? last.date : today) + 1;
   const highest = Math.max(...points.map((point) => point.value));
   return (
-    `${name} over the last ${spanInDays(points)} days: from ${formatPrice(first.value)} to ` +
+    `${name} over the last ${days} days: from ${formatPrice(first.value)} to ` +
     `${formatPrice(last.value)} ${currency}, highest ${formatPrice(highest)}`
   );
 }
