@@ -264,6 +264,9 @@ describe('body schemas', () => {
     ['value', Number.MAX_VALUE],
     ['currency', 'usd'],
     ['baseMeasure', null],
+    ['name', 'Toma\u200btoes'],
+    ['name', 'Peas\u0000'],
+    ['baseMeasure', 'k\u202eg'],
   ];
   it.each(cases)('refuses %s = %j with the message the console shows', async (field, value) => {
     const price = await tomato();
@@ -342,6 +345,36 @@ describe('body schemas', () => {
     expect(expectRefusal(reply, 400)).toBe(
       'Product 2: Please give the name (at most 200 characters).',
     );
+  });
+
+  it('refuses names with control or invisible characters, saying so, and keeps them in descriptions', async () => {
+    const created = await send(server.app, 'POST', 'admin/prices', {
+      body: { name: 'Tomatoes\u200b', value: 2, baseMeasure: 'kg', currency: 'USD' },
+      token: operator,
+    });
+    expect(expectRefusal(created, 400)).toBe(
+      'Please give the name without control or invisible characters.',
+    );
+    const supplier = (await send(server.app, 'GET', 'admin/suppliers', { token: operator })).json<
+      Supplier[]
+    >()[0];
+    if (supplier === undefined) throw new Error('no supplier in the seed');
+    const products = supplier.products.map((product, i) =>
+      i === 0 ? { ...product, name: `${product.name}\u0007` } : product,
+    );
+    const product = await send(server.app, 'PUT', `admin/suppliers/${supplier.id}`, {
+      body: { ...supplier, products },
+      token: operator,
+    });
+    expect(expectRefusal(product, 400)).toBe(
+      'Product 1: Please give the name without control or invisible characters.',
+    );
+    // A description is many lines.
+    const described = await send(server.app, 'PUT', `admin/suppliers/${supplier.id}`, {
+      body: { ...supplier, description: 'Seed and fertilizer.\nOpen Monday to Saturday.' },
+      token: operator,
+    });
+    expect(described.statusCode, described.body).toBe(200);
   });
 });
 
