@@ -638,6 +638,16 @@ describe('pictures', () => {
     expectRefusal(await upload('admin/prices/price-onions/pictures', big, 'image/png'), 413);
   });
 
+  it.skipIf(onPostgres)(
+    sqliteOnly('answers 404, not 500, for an uploaded picture whose file was lost'),
+    async () => {
+      const reply = await upload('admin/prices/price-onions/pictures', smallPng(), 'image/png');
+      const id = reply.json<{ pictures: { id: string }[] }>().pictures[0]?.id ?? '';
+      rmSync(join(server.dataDir, 'pictures', `${id}.webp`));
+      expect(expectRefusal(await media(id), 404)).toBe('This picture is not available.');
+    },
+  );
+
   it('answers 404 for a record that does not exist', async () => {
     expectRefusal(await upload('admin/prices/no-such/pictures', smallPng(), 'image/png'), 404);
   });
