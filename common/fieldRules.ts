@@ -54,3 +54,12 @@ export function canonicalPhoneNumber(text: string): string | null {
   const national = String(number.nationalNumber);
   return national.length === 9 ? `263${national}` : null;
 }
+
+// Control characters (NUL, escapes), format characters (zero-width, direction marks) and line
+// or paragraph separators: invisible in a list, able to make two names look the same.
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
+/** Whether a one-line text, such as a name, holds characters that do not show. */
+export function hasHiddenCharacters(text: string): boolean {
+  return HIDDEN.test(text);
+}

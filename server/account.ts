@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, apiResponse, MESSAGES } from './errors.ts';
 import {
   canonicalPhoneNumber,
+  hasHiddenCharacters,
   isEmail,
   MIN_PASSWORD_LENGTH,
   PHONE_RULE,
 } from '../common/fieldRules.ts';
-import { hasHiddenCharacters, nameRule, readFields } from './forms.ts';
+import { nameRule, readFields } from './forms.ts';
 import { withBody } from './schemas.ts';
 import { dummyHash, hashPassword, verifyPassword } from './passwords.ts';
 import type { RefreshToken, User } from './records.ts';

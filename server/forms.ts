@@ -1,15 +1,6 @@
 import { ApiError, MESSAGES } from './errors.ts';
 
-// Control characters (NUL, escapes), format characters (zero-width, direction marks) and line
-// or paragraph separators: invisible in a list, able to make two names look the same.
-const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
-
 export const nameRule = 'Please give your full name without control or invisible characters.';
-
-/** Whether a name holds characters that do not show. */
-export function hasHiddenCharacters(text: string): boolean {
-  return HIDDEN.test(text);
-}
 
 const LABELS: Partial<Record<string, string>> = {
   email: 'your e-mail address',

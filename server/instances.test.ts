@@ -174,6 +174,38 @@ describe.skipIf(!onPostgres)(title('a sign-in flood split over two instances'), 
     expect((await login(one, 'flood-0@example.com', '10.9.0.2')).statusCode).toBe(400);
   });
 
+  it('refuses an address past its limit from memory until its window ends', async () => {
+    const counted = async () => {
+      const store = await one.openStore();
+      try {
+        const row = await store.db.q
+          .selectFrom('rate_limits')
+          .select('count')
+          .where('key', '=', 'login|address|10.9.3.1')
+          .executeTakeFirst();
+        return row?.count;
+      } finally {
+        await store.close();
+      }
+    };
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const start = Date.now();
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const server = i % 2 === 0 ? one : other;
+      statuses.push((await login(server, `memory-${i}@example.com`, '10.9.3.1')).statusCode);
+    }
+    expect(statuses).toEqual([400, 400, 400, 400, 429, 429, 429, 429, 429, 429, 429, 429]);
+    // Each instance asked the database until it saw the address over its limit, then no more.
+    expect(await counted()).toBe(6);
+    vi.setSystemTime(start + limits.windowSeconds * 1000 + 1_000);
+    expect((await login(other, 'memory-after@example.com', '10.9.3.1')).statusCode).toBe(400);
+    expect(await counted()).toBe(1);
+  });
+
   it('limits one account from one address across both', async () => {
     const statuses: number[] = [];
     for (const server of [one, other, one]) {

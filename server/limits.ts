@@ -229,10 +229,14 @@ type Done = (error: Error | null, result?: Counted) => void;
 
 /**
  * The rate limiter's counters in the shared database: one row a key, counted up in one atomic
- * upsert, so attempts on every instance fill the same window.
+ * upsert, so attempts on every instance fill the same window. A key past its maximum stays past
+ * it until its window ends (a window's count only grows), so from then on each instance refuses
+ * it from memory: a flood of refused attempts costs the database, and honest sign-ins, nothing.
  */
 function sharedCounters(db: Db) {
   let calls = 0;
+  /** Keys past their maximum, with the end of their window. */
+  const over = new Map<string, number>();
   const count = async (key: string, windowMs: number): Promise<Counted> => {
     const now = Date.now();
     if (++calls % SWEEP_EVERY === 0) {
@@ -253,9 +257,22 @@ function sharedCounters(db: Db) {
     return { current: row.count, ttl: row.reset_at - now };
   };
   return class Counters {
-    incr(key: string, done: Done, timeWindow: number): void {
+    incr(key: string, done: Done, timeWindow: number, max: number): void {
+      const now = Date.now();
+      if (calls % SWEEP_EVERY === 0) {
+        for (const [known, until] of over) if (until <= now) over.delete(known);
+      }
+      const until = over.get(key);
+      if (until !== undefined && until > now) {
+        calls += 1;
+        done(null, { current: max + 1, ttl: until - now });
+        return;
+      }
       count(key, timeWindow).then(
-        (counted) => done(null, counted),
+        (counted) => {
+          if (counted.current > max) over.set(key, now + counted.ttl);
+          done(null, counted);
+        },
         (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
       );
     }

@@ -1,11 +1,15 @@
 // An honest sign-in, alone and during a flood of wrong-password sign-ins at the same account
 // from 200 client addresses (127.0.1.1 to 127.0.1.200 on loopback). The server runs in a process
-// of its own, as `npm run server` does; the flood comes from another process.
+// of its own, as `npm run server` does, on SQLite and then on PostgreSQL (a throwaway cluster,
+// when its programs are installed), where every miss is counted in the database; the flood comes
+// from another process.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createDatabase, startPostgres } from '../../scripts/postgres.mjs';
 import type { BenchModule, FigureResult } from '../types.ts';
 import { spawnServer, stopped } from '../../server/testing/serverProcess.ts';
 
@@ -87,35 +91,76 @@ function startFlood(url: string): ChildProcess {
   });
 }
 
+interface Flooded {
+  quiet: number;
+  during: { median: number; refused: number };
+}
+
+/** The honest sign-ins alone and during the flood, on a server started with `env`. */
+async function measure(env: NodeJS.ProcessEnv): Promise<Flooded> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-bench-signin-'));
+  const { url, child } = await spawnServer(dataDir, env);
+  try {
+    await honest(url); // warm-up: JIT, the dummy hash
+    const quiet = await honest(url);
+    const flood = startFlood(url);
+    try {
+      await new Promise((done) => setTimeout(done, WARM_UP_MS));
+      return { quiet: quiet.median, during: await honest(url) };
+    } finally {
+      await stopped(flood);
+    }
+  } finally {
+    await stopped(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 export const figures: BenchModule = {
   title: 'honest sign-in during a flood',
   async run() {
-    const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-bench-signin-'));
-    const { url, child } = await spawnServer(dataDir);
-    try {
-      await honest(url); // warm-up: JIT, the dummy hash
-      const quiet = await honest(url);
-      const flood = startFlood(url);
-      let during: { median: number; refused: number };
-      try {
-        await new Promise((done) => setTimeout(done, WARM_UP_MS));
-        during = await honest(url);
-      } finally {
-        await stopped(flood);
-      }
-      const ratio = during.median / quiet.median;
-      const note = `median of ${SIGN_INS} sign-ins one after another; flood: ${FLOOD_ADDRESSES} addresses, each guessing again as soon as answered`;
-      const row = (name: string, value: number, unit: string, target: string, ok: boolean) =>
-        ({ name, value, unit, target, ok, note }) satisfies FigureResult;
+    const note = `median of ${SIGN_INS} sign-ins one after another; flood: ${FLOOD_ADDRESSES} addresses, each guessing again as soon as answered`;
+    const rows = (engine: string, flooded: Flooded | null): FigureResult[] => {
+      const row = (name: string, value: number | undefined, unit: string, target: string) => {
+        const ok =
+          value === undefined ||
+          target === 'info' ||
+          (target === '0' ? value === 0 : value <= RATIO_TARGET);
+        return {
+          name: `sign-in, ${engine}: ${name}`,
+          value: value ?? Number.NaN,
+          unit,
+          target,
+          ok,
+          note,
+          ...(value === undefined ? { shown: 'not available' } : {}),
+        } satisfies FigureResult;
+      };
       return [
-        row('sign-in: quiet median', quiet.median, 'ms', 'info', true),
-        row('sign-in: median during flood', during.median, 'ms', 'info', true),
-        row('sign-in: flood / quiet', ratio, 'x', `<= ${RATIO_TARGET}`, ratio <= RATIO_TARGET),
-        row('sign-in: refused during flood', during.refused, 'sign-ins', '0', during.refused === 0),
+        row('quiet median', flooded?.quiet, 'ms', 'info'),
+        row('median during flood', flooded?.during.median, 'ms', 'info'),
+        row(
+          'flood / quiet',
+          flooded === null ? undefined : flooded.during.median / flooded.quiet,
+          'x',
+          `<= ${RATIO_TARGET}`,
+        ),
+        row('refused during flood', flooded?.during.refused, 'sign-ins', '0'),
       ];
+    };
+    const sqlite = await measure({});
+    const cluster = await startPostgres();
+    if (cluster === null)
+      process.stdout.write('  PostgreSQL not found: its rows are not available\n');
+    try {
+      const name = `sowlane_bench_signin_${randomBytes(4).toString('hex')}`;
+      const postgres =
+        cluster === null
+          ? null
+          : await measure({ DATABASE_URL: createDatabase(cluster.url, name, cluster.binDir) });
+      return [...rows('SQLite', sqlite), ...rows('PostgreSQL', postgres)];
     } finally {
-      await stopped(child);
-      rmSync(dataDir, { recursive: true, force: true });
+      cluster?.stop();
     }
   },
 };

@@ -264,6 +264,9 @@ describe('body schemas', () => {
     ['value', Number.MAX_VALUE],
     ['currency', 'usd'],
     ['baseMeasure', null],
+    ['name', 'Toma\u200btoes'],
+    ['name', 'Peas\u0000'],
+    ['baseMeasure', 'k\u202eg'],
   ];
   it.each(cases)('refuses %s = %j with the message the console shows', async (field, value) => {
     const price = await tomato();
@@ -342,6 +345,36 @@ describe('body schemas', () => {
     expect(expectRefusal(reply, 400)).toBe(
       'Product 2: Please give the name (at most 200 characters).',
     );
+  });
+
+  it('refuses names with control or invisible characters, saying so, and keeps them in descriptions', async () => {
+    const created = await send(server.app, 'POST', 'admin/prices', {
+      body: { name: 'Tomatoes\u200b', value: 2, baseMeasure: 'kg', currency: 'USD' },
+      token: operator,
+    });
+    expect(expectRefusal(created, 400)).toBe(
+      'Please give the name without control or invisible characters.',
+    );
+    const supplier = (await send(server.app, 'GET', 'admin/suppliers', { token: operator })).json<
+      Supplier[]
+    >()[0];
+    if (supplier === undefined) throw new Error('no supplier in the seed');
+    const products = supplier.products.map((product, i) =>
+      i === 0 ? { ...product, name: `${product.name}\u0007` } : product,
+    );
+    const product = await send(server.app, 'PUT', `admin/suppliers/${supplier.id}`, {
+      body: { ...supplier, products },
+      token: operator,
+    });
+    expect(expectRefusal(product, 400)).toBe(
+      'Product 1: Please give the name without control or invisible characters.',
+    );
+    // A description is many lines.
+    const described = await send(server.app, 'PUT', `admin/suppliers/${supplier.id}`, {
+      body: { ...supplier, description: 'Seed and fertilizer.\nOpen Monday to Saturday.' },
+      token: operator,
+    });
+    expect(described.statusCode, described.body).toBe(200);
   });
 });
 
@@ -605,6 +638,16 @@ describe('pictures', () => {
     expectRefusal(await upload('admin/prices/price-onions/pictures', big, 'image/png'), 413);
   });
 
+  it.skipIf(onPostgres)(
+    sqliteOnly('answers 404, not 500, for an uploaded picture whose file was lost'),
+    async () => {
+      const reply = await upload('admin/prices/price-onions/pictures', smallPng(), 'image/png');
+      const id = reply.json<{ pictures: { id: string }[] }>().pictures[0]?.id ?? '';
+      rmSync(join(server.dataDir, 'pictures', `${id}.webp`));
+      expect(expectRefusal(await media(id), 404)).toBe('This picture is not available.');
+    },
+  );
+
   it('answers 404 for a record that does not exist', async () => {
     expectRefusal(await upload('admin/prices/no-such/pictures', smallPng(), 'image/png'), 404);
   });
@@ -702,19 +745,13 @@ describe('a session that ends while a write is on its way', () => {
   });
 });
 
-describe.skipIf(onPostgres)(sqliteOnly('damaged records'), () => {
+describe('damaged records', () => {
   /** A served data folder, closed, damaged by `damage`, then served again with its log kept. */
-  async function damagedServer(damage: (db: Database.Database, path: string) => void) {
+  async function damagedServer(damage: (closed: TestServer) => Promise<void>) {
     const dataDir = mkdtempSync(join(tmpdir(), 'sowlane-damaged-'));
-    await (await startTestServer({ dataDir })).close();
-    const path = join(dataDir, 'sowlane.db');
-    const db = new Database(path);
-    db.pragma('journal_mode = DELETE');
-    try {
-      damage(db, path);
-    } finally {
-      db.close();
-    }
+    const first = await startTestServer({ dataDir });
+    await first.close();
+    await damage(first);
     const lines: string[] = [];
     const served = await startTestServer(
       { dataDir, log: true },
@@ -733,26 +770,89 @@ describe.skipIf(onPostgres)(sqliteOnly('damaged records'), () => {
     };
   }
 
-  const setDoc = (kind: string, id: string, doc: string) => (db: Database.Database) =>
-    db.prepare('UPDATE catalogue SET doc = ? WHERE kind = ? AND id = ?').run(doc, kind, id);
+  /** Stores a text over a record, through the engine of this run. */
+  const setDoc = (kind: string, id: string, doc: string) => async (closed: TestServer) => {
+    const store = await closed.openStore();
+    try {
+      await store.db.q
+        .updateTable('catalogue')
+        .set({ doc })
+        .where('kind', '=', kind)
+        .where('id', '=', id)
+        .execute();
+    } finally {
+      await store.close();
+    }
+  };
 
   /** Zeroes the last page of one record's overflow chain: a page the integrity check passes. */
-  const zeroOverflowPage = (db: Database.Database, path: string) => {
-    const size = Number(db.pragma('page_size', { simple: true }));
-    const pages = db
-      .prepare("SELECT pageno FROM dbstat WHERE name = 'catalogue' AND pagetype = 'overflow'")
-      .all() as { pageno: number }[];
-    const file = openSync(path, 'r+');
+  const zeroOverflowPage = async ({ dataDir }: TestServer) => {
+    const path = join(dataDir, 'sowlane.db');
+    const db = new Database(path);
     try {
-      const head = Buffer.alloc(4);
-      const last = pages.find(({ pageno }) => {
-        readSync(file, head, 0, 4, (pageno - 1) * size);
-        return head.readUInt32BE(0) === 0;
-      });
-      if (last === undefined) throw new Error('no overflow page to damage');
-      writeSync(file, Buffer.alloc(size - 4), 0, size - 4, (last.pageno - 1) * size + 4);
+      db.pragma('journal_mode = DELETE');
+      const size = Number(db.pragma('page_size', { simple: true }));
+      const pages = db
+        .prepare("SELECT pageno FROM dbstat WHERE name = 'catalogue' AND pagetype = 'overflow'")
+        .all() as { pageno: number }[];
+      const file = openSync(path, 'r+');
+      try {
+        const head = Buffer.alloc(4);
+        const last = pages.find(({ pageno }) => {
+          readSync(file, head, 0, 4, (pageno - 1) * size);
+          return head.readUInt32BE(0) === 0;
+        });
+        if (last === undefined) throw new Error('no overflow page to damage');
+        writeSync(file, Buffer.alloc(size - 4), 0, size - 4, (last.pageno - 1) * size + 4);
+      } finally {
+        closeSync(file);
+      }
     } finally {
-      closeSync(file);
+      db.close();
+    }
+  };
+
+  const leftOutAndListed = async (
+    damage: (closed: TestServer) => Promise<void>,
+    kind: string,
+    list: string,
+  ) => {
+    const damaged = await damagedServer(damage);
+    try {
+      const { app } = damaged.served;
+      const found = await send(app, 'GET', 'admin/damaged', { token: damaged.token });
+      expect(found.statusCode, found.body).toBe(200);
+      const entries =
+        found.json<{ id: string; kind: string; recordId: string; reason: string }[]>();
+      expect(entries).toHaveLength(1);
+      const [entry] = entries;
+      if (entry === undefined) throw new Error('nothing listed');
+      expect(entry.kind).toBe(kind);
+      const logged = damaged.lines.find((line) => line.includes('damaged record'));
+      expect(logged).toContain(`"kind":"${kind}"`);
+      expect(logged).toContain(`"id":"${entry.recordId}"`);
+
+      const farmer = (await signIn(app)).accessToken;
+      const served = await get(app, list, farmer);
+      expect(served.statusCode, served.body).toBe(200);
+      const ids = served.json<{ id: string }[]>().map(({ id }) => id);
+      expect(ids.length).toBeGreaterThan(0);
+      expect(ids).not.toContain(entry.recordId);
+      const listed = await send(app, 'GET', `admin/${kind}`, { token: damaged.token });
+      expect(listed.json<{ id: string }[]>().map(({ id }) => id)).toEqual(ids);
+
+      // Removed from the console, it is gone and the removal is in the change record.
+      const key = encodeURIComponent(entry.id);
+      const removed = await send(app, 'DELETE', `admin/damaged/${key}`, { token: damaged.token });
+      expect(removed.statusCode, removed.body).toBe(200);
+      const left = await send(app, 'GET', 'admin/damaged', { token: damaged.token });
+      expect(left.json()).toEqual([]);
+      const changes = (await send(app, 'GET', 'admin/changes', { token: damaged.token })).json<
+        Change[]
+      >();
+      expect(changes[0]).toMatchObject({ action: 'delete', kind, recordId: entry.recordId });
+    } finally {
+      await damaged.close();
     }
   };
 
@@ -773,48 +873,14 @@ describe.skipIf(onPostgres)(sqliteOnly('damaged records'), () => {
       'poultry',
       'poultry',
     ],
-    ['a zeroed database page', zeroOverflowPage, 'crops', 'crops'],
   ])(
     'leaves %s out of its list, logs it, and lists it for repair',
-    async (_case, damage, kind, list) => {
-      const damaged = await damagedServer(damage);
-      try {
-        const { app } = damaged.served;
-        const found = await send(app, 'GET', 'admin/damaged', { token: damaged.token });
-        expect(found.statusCode, found.body).toBe(200);
-        const entries =
-          found.json<{ id: string; kind: string; recordId: string; reason: string }[]>();
-        expect(entries).toHaveLength(1);
-        const [entry] = entries;
-        if (entry === undefined) throw new Error('nothing listed');
-        expect(entry.kind).toBe(kind);
-        const logged = damaged.lines.find((line) => line.includes('damaged record'));
-        expect(logged).toContain(`"kind":"${kind}"`);
-        expect(logged).toContain(`"id":"${entry.recordId}"`);
+    async (_case, damage, kind, list) => leftOutAndListed(damage, kind, list),
+  );
 
-        const farmer = (await signIn(app)).accessToken;
-        const served = await get(app, list, farmer);
-        expect(served.statusCode, served.body).toBe(200);
-        const ids = served.json<{ id: string }[]>().map(({ id }) => id);
-        expect(ids.length).toBeGreaterThan(0);
-        expect(ids).not.toContain(entry.recordId);
-        const listed = await send(app, 'GET', `admin/${kind}`, { token: damaged.token });
-        expect(listed.json<{ id: string }[]>().map(({ id }) => id)).toEqual(ids);
-
-        // Removed from the console, it is gone and the removal is in the change record.
-        const key = encodeURIComponent(entry.id);
-        const removed = await send(app, 'DELETE', `admin/damaged/${key}`, { token: damaged.token });
-        expect(removed.statusCode, removed.body).toBe(200);
-        const left = await send(app, 'GET', 'admin/damaged', { token: damaged.token });
-        expect(left.json()).toEqual([]);
-        const changes = (await send(app, 'GET', 'admin/changes', { token: damaged.token })).json<
-          Change[]
-        >();
-        expect(changes[0]).toMatchObject({ action: 'delete', kind, recordId: entry.recordId });
-      } finally {
-        await damaged.close();
-      }
-    },
+  it.skipIf(onPostgres)(
+    sqliteOnly('leaves a zeroed database page out of its list, logs it, and lists it for repair'),
+    () => leftOutAndListed(zeroOverflowPage, 'crops', 'crops'),
   );
 
   it('is for operators only', async () => {

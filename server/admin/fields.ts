@@ -1,6 +1,7 @@
 // The fields an operator edits, kind by kind, with the one message each rule gives. The server
 // builds its body schemas from these and the console its form validators, so both say the same.
 // Plain data and pure functions only: the console bundles this file.
+import { hasHiddenCharacters } from '../../common/fieldRules.ts';
 import type {
   Crop,
   Institution,
@@ -128,6 +129,10 @@ export function fieldProblem(spec: FieldSpec, value: unknown): string | undefine
   switch (spec.type) {
     case 'text':
     case 'longText': {
+      // A one-line text is a name or the like: what does not show would make look-alikes.
+      if (spec.type === 'text' && typeof value === 'string' && hasHiddenCharacters(value)) {
+        return `Please give the ${spec.label.toLowerCase()} without control or invisible characters.`;
+      }
       const max = spec.type === 'text' ? SHORT : LONG;
       return typeof value === 'string' && value.trim() !== '' && value.length <= max
         ? undefined

@@ -9,7 +9,16 @@ import type { OperatorRole } from '../store.ts';
 import type { AdminRecord, AdminRecords, Operator, Versioned } from './adminRecords.ts';
 import { newId, nowIso, type Catalogue } from './catalogue.ts';
 import { harareTime } from './clock.ts';
-import { fieldProblem, KIND_FIELDS, KINDS, PICTURES_MESSAGE, type Kind } from './fields.ts';
+import {
+  fieldProblem,
+  KIND_FIELDS,
+  KINDS,
+  LOCATION_FIELDS,
+  PICTURES_MESSAGE,
+  PRODUCT_FIELDS,
+  type FieldSpec,
+  type Kind,
+} from './fields.ts';
 import { applyImport, confirmPrices, previewImport, refusalOf } from './priceUpdates.ts';
 import { bodySchema, CONFIRM_SCHEMA, schemaMessage } from './schemas.ts';
 import {
@@ -114,13 +123,21 @@ const sameExceptDate = (a: object, b: object): boolean => {
   return strip(a) === strip(b);
 };
 
-/** The rules a schema cannot say: a price in whole cents. */
-function checkNumbers(kind: Kind, body: Body): void {
-  for (const field of KIND_FIELDS[kind]) {
-    if (field.type === 'number' && fieldProblem(field, body[field.key]) !== undefined) {
-      throw new ApiError(400, field.message);
+/**
+ * The rules a schema cannot say: a price in whole cents, one-line texts with nothing hidden.
+ * Not in the schema, which also checks stored records: an older name is not made damaged.
+ */
+function checkRules(kind: Kind, body: Body): void {
+  const check = (fields: readonly FieldSpec[], values: Record<string, unknown>, of = '') => {
+    for (const field of fields) {
+      if (field.type !== 'number' && field.type !== 'text') continue;
+      const problem = fieldProblem(field, values[field.key]);
+      if (problem !== undefined) throw new ApiError(400, `${of}${problem}`);
     }
-  }
+  };
+  check(KIND_FIELDS[kind], body);
+  if (body.location !== undefined) check(LOCATION_FIELDS, { ...body.location });
+  body.products?.forEach((product, i) => check(PRODUCT_FIELDS, product, `Product ${i + 1}: `));
 }
 
 /** A record's ETag: its version, which every write moves. */
@@ -461,7 +478,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
       { schema, schemaErrorFormatter, bodyLimit: RECORD_BODY_LIMIT },
       async (request, reply) => {
         const body = request.body as Body;
-        checkNumbers(kind, body);
+        checkRules(kind, body);
         const id = newId(kind.replace(/s$/, ''));
         const record = await buildRecord(kind, id, body, null, catalogue);
         await checkSeasons(id, record);
@@ -485,7 +502,7 @@ export async function adminRoutes(app: FastifyInstance, settings: AdminSettings)
         if (expected.version !== before.version) {
           return conflict(reply, expected.status, kind, id, before);
         }
-        checkNumbers(kind, body);
+        checkRules(kind, body);
         const after = await buildRecord(kind, id, body, before, catalogue);
         await checkSeasons(id, after);
         // A save that changes nothing keeps the record, its date and its version.

@@ -168,8 +168,14 @@ export class Uploads {
       if (bytes === undefined) return null;
       body = bytes.body;
     } else {
-      // The file name comes from our own table, never from the address.
-      body = readFileSync(join(this.folder, row.file));
+      try {
+        // The file name comes from our own table, never from the address.
+        body = readFileSync(join(this.folder, row.file));
+      } catch (error) {
+        // A file lost from the folder is a picture not available, not a failing server.
+        if (error instanceof Error && 'code' in error && error.code === 'ENOENT') return null;
+        throw error;
+      }
     }
     return { body, etag: row.etag, contentType: row.content_type };
   }
