@@ -8,7 +8,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useFormContext } from 'react-hook-form';
 import {
   ArrayInput,
@@ -22,9 +22,12 @@ import {
   SimpleFormIterator,
   TextInput,
   Toolbar,
+  useEditContext,
   useGetList,
+  useNotify,
   usePermissions,
   useRecordContext,
+  useRedirect,
   useSaveContext,
 } from 'react-admin';
 import {
@@ -40,6 +43,13 @@ import type { Supplier } from '../server/records.ts';
 import { dropDraft, readDraft, writeDraft } from './drafts.ts';
 import { PictureUpload } from './Pictures.tsx';
 import { fieldsOf, priceTextProblem, validatorFor } from './validation.ts';
+
+/**
+ * Whether a write's answer is the record written. A write that meets an ended session signs the
+ * operator out, and react-admin then hands the caller an empty record: nothing was written.
+ */
+export const isWritten = (data: unknown): boolean =>
+  typeof data === 'object' && data !== null && 'id' in data && data.id !== undefined;
 
 /** A save refused because another operator saved first: their record, and who and when. */
 export interface Conflict {
@@ -116,13 +126,18 @@ function KeepDraft({ kind }: { kind: Kind }) {
   const record = useRecordContext<{ id: string }>();
   const id = record?.id ?? 'new';
   const { reset, watch, getValues } = useFormContext();
+  // The record as read last: a draft equal to it (after "Keep theirs", say) is no draft.
+  const latest = useRef(record);
+  useEffect(() => {
+    latest.current = record;
+  }, [record]);
   useEffect(() => {
     const draft = readDraft(kind, id);
     if (typeof draft === 'object' && draft !== null) {
       reset({ ...getValues(), ...draft }, { keepDefaultValues: true });
     }
     const watching = watch((values) => {
-      if (JSON.stringify(values) === JSON.stringify(record ?? {})) dropDraft(kind, id);
+      if (JSON.stringify(values) === JSON.stringify(latest.current ?? {})) dropDraft(kind, id);
       else writeDraft(kind, id, values);
     });
     return () => watching.unsubscribe();
@@ -136,8 +151,17 @@ const shown = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : JSON.stringify(value);
 
 /** Who saved first, their values beside the operator's, and a choice of which to keep. */
-function ConflictPanel({ conflict, onDone }: { conflict: Conflict; onDone: () => void }) {
+function ConflictPanel({
+  kind,
+  conflict,
+  onDone,
+}: {
+  kind: Kind;
+  conflict: Conflict;
+  onDone: () => void;
+}) {
   const { getValues, setValue, reset } = useFormContext();
+  const { refetch } = useEditContext();
   const mine = getValues() as Record<string, unknown>;
   const { current } = conflict;
   const differing =
@@ -172,6 +196,9 @@ function ConflictPanel({ conflict, onDone }: { conflict: Conflict; onDone: () =>
             variant="outlined"
             onClick={() => {
               reset(current);
+              dropDraft(kind, String(current.id));
+              // The record read again is theirs, so the form is theirs and nothing is unsaved.
+              void refetch();
               onDone();
             }}
           >
@@ -253,17 +280,39 @@ function PriceSaveButton() {
 function FormToolbar({ kind }: { kind: Kind }) {
   const { permissions } = usePermissions<string | null>();
   const deleteNote = useDeleteNote(kind);
+  const record = useRecordContext<{ name?: string; month?: string }>();
+  const { reset } = useFormContext();
+  const notify = useNotify();
+  const redirect = useRedirect();
+  const deleted = (data: unknown) => {
+    if (!isWritten(data)) {
+      notify('Your session has ended, so nothing was deleted. Please sign in again.', {
+        type: 'error',
+        autoHideDuration: 10_000,
+      });
+      return;
+    }
+    notify(`${record?.name ?? record?.month ?? 'Record'}: deleted`, { type: 'success' });
+    // The record is gone: its unsaved typing must not hold up leaving the page.
+    reset(undefined, { keepValues: true });
+    redirect('list', kind);
+  };
   return (
     <Toolbar sx={{ justifyContent: 'space-between', flexWrap: 'wrap', rowGap: 1 }}>
       {kind === 'prices' ? <PriceSaveButton /> : <SaveButton />}
       {permissions === 'admin' && (
         <DeleteWithConfirmButton
           {...(deleteNote === undefined ? {} : { confirmContent: deleteNote })}
+          mutationOptions={{ onSuccess: deleted }}
         />
       )}
     </Toolbar>
   );
 }
+
+// One object for the form's life: the form is reset to its record whenever this changes, so a
+// new one each render would put the record back over a choice made in the conflict panel.
+const KEEP_TYPED = { keepDirtyValues: true };
 
 /** The edit and create form of a kind, with the server's own messages; pictures once saved. */
 export function RecordForm({
@@ -281,11 +330,13 @@ export function RecordForm({
   return (
     <SimpleForm
       warnWhenUnsavedChanges
-      resetOptions={{ keepDirtyValues: true }}
+      resetOptions={KEEP_TYPED}
       toolbar={<FormToolbar kind={kind} />}
     >
       <KeepDraft kind={kind} />
-      {conflict !== null && <ConflictPanel conflict={conflict} onDone={onConflictDone} />}
+      {conflict !== null && (
+        <ConflictPanel kind={kind} conflict={conflict} onDone={onConflictDone} />
+      )}
       {fieldsOf(kind).map((spec) => (
         <Input key={spec.key} spec={spec} />
       ))}

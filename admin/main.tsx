@@ -38,10 +38,11 @@ import type { Kind } from '../server/admin/fields.ts';
 import { DamagedList } from './DamagedRecords.tsx';
 import { shownDate } from './dates.ts';
 import { dropDraft } from './drafts.ts';
-import { RecordForm, type Conflict } from './forms.tsx';
+import { isWritten, RecordForm, type Conflict } from './forms.tsx';
 import { ImportPage } from './ImportPage.tsx';
 import { PriceTable } from './PriceTable.tsx';
 import { authProvider, dataProvider, i18nProvider } from './providers.ts';
+import { SESSION_ENDED } from './session.ts';
 import { withNumbers } from './validation.ts';
 
 const search = [<SearchInput key="q" source="q" alwaysOn placeholder="Search" />];
@@ -89,6 +90,10 @@ function KindList({ kind }: { kind: Kind }) {
 const nameOf = (record: Record<string, unknown>): string =>
   String(record.name ?? record.month ?? 'Record');
 
+/** The note for a write that met an ended session: the sign-in page shows it, the draft waits. */
+const notifyEnded = (notify: ReturnType<typeof useNotify>) =>
+  notify(SESSION_ENDED, { type: 'error', autoHideDuration: 10_000 });
+
 /** A conflict or a deletion the server reported for a save, with what is there now. */
 function conflictOf(error: unknown): Conflict | null {
   if (!(error instanceof HttpError) || ![404, 409, 412].includes(error.status)) return null;
@@ -113,6 +118,10 @@ function RecordEdit({ kind }: { kind: Kind }) {
       transform={(data: Record<string, unknown>) => withNumbers(kind, data)}
       mutationOptions={{
         onSuccess: (data: Record<string, unknown>) => {
+          if (!isWritten(data)) {
+            notifyEnded(notify);
+            return;
+          }
           dropDraft(kind, String(data.id));
           setConflict(null);
           notify(`${nameOf(data)}: saved`, { type: 'success' });
@@ -140,6 +149,10 @@ function RecordCreate({ kind }: { kind: Kind }) {
       transform={(data: Record<string, unknown>) => withNumbers(kind, data)}
       mutationOptions={{
         onSuccess: (data: Record<string, unknown>) => {
+          if (!isWritten(data)) {
+            notifyEnded(notify);
+            return;
+          }
           dropDraft(kind, 'new');
           notify(`${nameOf(data)}: created`, { type: 'success' });
           redirect('edit', kind, String(data.id));

@@ -242,3 +242,76 @@ test('a bulk save names each row that failed, with the server failing or no netw
   await expect(row(page, 'Oranges')).toContainText(/Today, \d\d:\d\d CAT/);
   expect((await served(request, 'price-oranges'))?.value).toBe(4.25);
 });
+
+test('the price form with the session ended shows no success, and saves the kept values after signing in again', async ({
+  page,
+  request,
+}) => {
+  await openConsole(page);
+  await page.getByRole('link', { name: 'Sugar beans', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Price', exact: true });
+  await expect(field).toHaveValue('20');
+  await field.fill('21,5');
+  await page.evaluate(() => {
+    const key = 'sowlane-console-session';
+    const session = JSON.parse(sessionStorage.getItem(key) ?? '{}') as Record<string, string>;
+    sessionStorage.setItem(key, JSON.stringify({ ...session, access: 'x', refresh: 'y' }));
+  });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText(/^Your session has ended, so nothing was saved/)).toBeVisible();
+  await expect(page.getByText(/saved$/)).toHaveCount(0);
+  expect((await served(request, 'price-sugar-beans'))?.value).toBe(20);
+
+  await signInToConsole(page, server);
+  await expect(page.getByRole('textbox', { name: 'Price', exact: true })).toHaveValue('21,5');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Sugar beans: saved')).toBeVisible();
+  expect((await served(request, 'price-sugar-beans'))?.value).toBe(21.5);
+});
+
+test('two operators on one price form: the second sees both values and keeps theirs or hers', async ({
+  browser,
+  request,
+}) => {
+  const contexts = await Promise.all([browser.newContext(), browser.newContext()]);
+  const [first, second] = await Promise.all(contexts.map((context) => context.newPage()));
+  if (first === undefined || second === undefined) throw new Error('no pages');
+  const price = (page: Page) => page.getByRole('textbox', { name: 'Price', exact: true });
+  const save = async (page: Page) =>
+    page.getByRole('button', { name: 'Save', exact: true }).click();
+  for (const page of [first, second]) {
+    await openConsole(page);
+    await page.goto(`${server.url}/admin/#/prices/price-potatoes`);
+    await expect(price(page)).toHaveValue('9');
+  }
+
+  await price(first).fill('9,5');
+  await save(first);
+  await expect(first.getByText('Irish potatoes: saved')).toBeVisible();
+  await price(second).fill('9,75');
+  await save(second);
+  const panel = second
+    .getByRole('alert')
+    .filter({ has: second.getByRole('button', { name: 'Keep theirs' }) });
+  await expect(panel).toContainText(
+    /Irish potatoes: saved by operator@sowlane\.example at \d\d:\d\d CAT/,
+  );
+  await expect(panel).toContainText('value: theirs “9.5”, yours “9,75”');
+
+  // Theirs: the form shows their record, and a later save goes over it.
+  await panel.getByRole('button', { name: 'Keep theirs' }).click();
+  await expect(price(second)).toHaveValue('9.5');
+  await price(second).fill('9,6');
+  await save(second);
+  await expect(second.getByText('Irish potatoes: saved')).toBeVisible();
+  expect((await served(request, 'price-potatoes'))?.value).toBe(9.6);
+
+  // Mine: the first operator's stale form saves its own value over the second's.
+  await price(first).fill('9,9');
+  await save(first);
+  await first.getByRole('button', { name: 'Keep mine (then save)' }).click();
+  await save(first);
+  await expect(first.getByText('Irish potatoes: saved')).toBeVisible();
+  expect((await served(request, 'price-potatoes'))?.value).toBe(9.9);
+  await Promise.all(contexts.map((context) => context.close()));
+});
