@@ -307,7 +307,11 @@ export function PriceTable() {
                     </TableCell>
                   )}
                   <TableCell sx={{ overflowWrap: 'anywhere', minWidth: 96 }}>
-                    <Link to={createPath({ resource: 'prices', type: 'edit', id: price.id })}>
+                    <Link
+                      to={createPath({ resource: 'prices', type: 'edit', id: price.id })}
+                      // A finger's height: the name is how a phone opens the price's form.
+                      style={{ display: 'inline-flex', alignItems: 'center', minHeight: 44 }}
+                    >
                       {price.name}
                     </Link>
                     {small && <Checked iso={price.dateUpdated} short />}

@@ -43,7 +43,7 @@ import { ImportPage } from './ImportPage.tsx';
 import { PriceTable } from './PriceTable.tsx';
 import { authProvider, dataProvider, i18nProvider } from './providers.ts';
 import { SESSION_ENDED } from './session.ts';
-import { withNumbers } from './validation.ts';
+import { fieldsOf, withNumbers } from './validation.ts';
 
 const search = [<SearchInput key="q" source="q" alwaysOn placeholder="Search" />];
 
@@ -55,6 +55,9 @@ const TITLES: Record<Kind, string> = {
   institutions: 'Institutions',
   suppliers: 'Suppliers',
 };
+
+// A phone-width list's lines wrap, even inside a long word, rather than widen the page.
+const WRAP_LIST = { '& .MuiListItemText-root': { minWidth: 0, overflowWrap: 'anywhere' } };
 
 function KindList({ kind }: { kind: Kind }) {
   const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
@@ -70,6 +73,7 @@ function KindList({ kind }: { kind: Kind }) {
         <PriceTable />
       ) : small ? (
         <SimpleList
+          sx={WRAP_LIST}
           primaryText={(record) => String(record[title] ?? '')}
           secondaryText={(record) => shownDate(record.dateUpdated)}
         />
@@ -170,12 +174,26 @@ const ACTIONS: Record<Change['action'], string> = {
   delete: 'Deleted',
 };
 
-const value = (shown: unknown): string =>
+const value = (field: string, shown: unknown): string =>
   shown === null || shown === undefined
     ? '(none)'
-    : typeof shown === 'string' || typeof shown === 'number'
-      ? String(shown)
-      : JSON.stringify(shown);
+    : field === 'dateUpdated'
+      ? shownDate(shown)
+      : typeof shown === 'string' || typeof shown === 'number'
+        ? String(shown)
+        : JSON.stringify(shown);
+
+const OTHER_LABELS: Record<string, string> = {
+  dateUpdated: 'Updated',
+  pictures: 'Pictures',
+  videos: 'Videos',
+  location: 'Location',
+  products: 'Products',
+};
+
+/** A changed field as the forms name it: "Price", not "value". */
+const labelOf = (kind: Kind, key: string): string =>
+  fieldsOf(kind).find((spec) => spec.key === key)?.label ?? OTHER_LABELS[key] ?? key;
 
 /** Each changed field, before and after. */
 function ChangedFields({ change }: { change: Change }) {
@@ -191,12 +209,12 @@ function ChangedFields({ change }: { change: Change }) {
       <TableBody>
         {change.fields.map((field) => (
           <TableRow key={field.field}>
-            <TableCell>{field.field}</TableCell>
+            <TableCell>{labelOf(change.kind, field.field)}</TableCell>
             <TableCell sx={{ overflowWrap: 'anywhere', maxWidth: 320 }}>
-              {value(field.before)}
+              {value(field.field, field.before)}
             </TableCell>
             <TableCell sx={{ overflowWrap: 'anywhere', maxWidth: 320 }}>
-              {value(field.after)}
+              {value(field.field, field.after)}
             </TableCell>
           </TableRow>
         ))}
@@ -210,7 +228,10 @@ const summary = (change: Change): string =>
     ? ''
     : change.fields
         .slice(0, 3)
-        .map((field) => `${field.field}: ${value(field.before)} → ${value(field.after)}`)
+        .map(
+          (field) =>
+            `${labelOf(change.kind, field.field)}: ${value(field.field, field.before)} → ${value(field.field, field.after)}`,
+        )
         .join('; ');
 
 function ChangeList() {
@@ -220,9 +241,15 @@ function ChangeList() {
       {small ? (
         <SimpleList<Change>
           linkType="show"
+          sx={WRAP_LIST}
           primaryText={(change) => `${ACTIONS[change.action]} ${change.name}`}
-          secondaryText={(change) => `${change.operatorEmail}, ${shownDate(change.at)}`}
-          tertiaryText={(change) => summary(change)}
+          secondaryText={(change) => (
+            <>
+              {change.operatorEmail}, {shownDate(change.at)}
+              <br />
+              {summary(change)}
+            </>
+          )}
         />
       ) : (
         <Datagrid bulkActionButtons={false} rowClick="show">
@@ -258,7 +285,11 @@ function ChangeShow() {
         <TextField source="operatorEmail" label="Who" />
         <FunctionField<Change>
           label="Record"
-          render={(change) => `${ACTIONS[change.action]}: ${change.name} (${change.kind})`}
+          render={(change) => (
+            <Box component="span" sx={{ overflowWrap: 'anywhere' }}>
+              {ACTIONS[change.action]}: {change.name} ({change.kind})
+            </Box>
+          )}
         />
         <FunctionField<Change>
           label="Fields"
@@ -295,6 +326,8 @@ const theme = {
   components: {
     ...defaultTheme.components,
     MuiButton: { styleOverrides: { root: { minHeight: 44 } } },
+    MuiCheckbox: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+    MuiTableSortLabel: { styleOverrides: { root: { minHeight: 44 } } },
     MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
     MuiInputBase: { styleOverrides: { root: { minHeight: 44 } } },
     MuiMenuItem: { styleOverrides: { root: { minHeight: 44 } } },

@@ -1,7 +1,11 @@
 // The morning update in the console, against the real server: saves that fail say so and keep
 // the typing, conflicts between two operators, prices as clerks type them, drafts, import.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { addOperator } from '../server/admin/operators.ts';
+import {
+  addOperator,
+  DEMO_OPERATOR_EMAIL,
+  demoOperatorPassword,
+} from '../server/admin/operators.ts';
 import type { Price } from '../server/records.ts';
 import { Store } from '../server/store.ts';
 import { signInToConsole } from './support/consoleSession.ts';
@@ -314,4 +318,41 @@ test('two operators on one price form: the second sees both values and keeps the
   await expect(first.getByText('Irish potatoes: saved')).toBeVisible();
   expect((await served(request, 'price-potatoes'))?.value).toBe(9.9);
   await Promise.all(contexts.map((context) => context.close()));
+});
+
+test('at phone width a 200-character name widens no page, and every button and input is a finger tall', async ({
+  browser,
+  request,
+}) => {
+  const login = await request.post(`${server.url}/api/v1/public/auth/login`, {
+    data: { email: DEMO_OPERATOR_EMAIL, password: demoOperatorPassword(server.dataDir) },
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const made = await request.post(`${server.url}/api/v1/admin/prices`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+    data: { name: 'W'.repeat(200), value: 2, baseMeasure: 'kg', currency: 'USD' },
+  });
+  expect(made.status()).toBe(201);
+
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  await openConsole(page);
+  for (const [name, hash] of [
+    ['prices', '#/prices'],
+    ['change record', '#/changes'],
+    ['import', '#/import'],
+  ]) {
+    await page.goto(`${server.url}/admin/${hash}`);
+    await expect(
+      page.getByText(/W{20}/).first().or(page.getByLabel('Prices to import')),
+    ).toBeVisible();
+    const { wide, small } = await page.evaluate(() => ({
+      wide: document.documentElement.scrollWidth - innerWidth,
+      small: [...document.querySelectorAll('.MuiButtonBase-root, .MuiInputBase-root, td a')]
+        .map((element) => [element.textContent, element.getBoundingClientRect().height] as const)
+        .filter(([, height]) => height > 0 && height < 44),
+    }));
+    expect({ name, wide, small }).toEqual({ name, wide: 0, small: [] });
+  }
+  await context.close();
 });
