@@ -356,3 +356,35 @@ test('at phone width a 200-character name widens no page, and every button and i
   }
   await context.close();
 });
+
+test('an import from a file, refused for an ended session, is kept and applied after signing in again', async ({
+  page,
+  request,
+}) => {
+  await openConsole(page);
+  await page.getByRole('menuitem', { name: 'Import prices' }).click();
+  await page.getByLabel('CSV file').setInputFiles({
+    name: 'prices.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from('name;value\nMaize grain;"18,25"\nRed sorghum;20\n'),
+  });
+  await page.getByRole('button', { name: 'Preview' }).click();
+  await expect(page.getByRole('status')).toHaveText('1 to change, 1 unchanged');
+  await page.evaluate(() => {
+    const key = 'sowlane-console-session';
+    const session = JSON.parse(sessionStorage.getItem(key) ?? '{}') as Record<string, string>;
+    sessionStorage.setItem(key, JSON.stringify({ ...session, access: 'x', refresh: 'y' }));
+  });
+  await page.getByRole('button', { name: 'Apply import' }).click();
+  await expect(page.getByText(/^Your session has ended, so nothing was saved/)).toBeVisible();
+  expect((await served(request, 'price-maize'))?.value).toBe(17.5);
+
+  await page.getByRole('button', { name: 'Sign in again' }).click();
+  await signInToConsole(page, server);
+  await expect(page.getByLabel('Prices to import')).toHaveValue(/^name;value\nMaize grain;"18,25"/);
+  await page.getByRole('button', { name: 'Preview' }).click();
+  await page.getByRole('button', { name: 'Apply import' }).click();
+  await expect(page.getByText('2 prices imported and dated today')).toBeVisible();
+  expect((await served(request, 'price-maize'))?.value).toBe(18.25);
+  await expect(page.getByLabel('Prices to import')).toHaveValue('');
+});
