@@ -6,6 +6,7 @@ import {
   DEMO_OPERATOR_EMAIL,
   demoOperatorPassword,
 } from '../server/admin/operators.ts';
+import { ADMINS_ONLY } from '../server/admin/routes.ts';
 import type { Price } from '../server/records.ts';
 import { Store } from '../server/store.ts';
 import { signInToConsole } from './support/consoleSession.ts';
@@ -202,7 +203,7 @@ test('the price form keeps its typing over a reload, asks before a tenfold price
   expect((await served(request, 'price-butternut'))?.value).toBe(6);
 });
 
-test('a bulk save names each row that failed, with the server failing or no network, and keeps them', async ({
+test('a bulk save names each row that failed, with the server failing, refusing or unreachable, and keeps them', async ({
   page,
   request,
 }) => {
@@ -213,18 +214,32 @@ test('a bulk save names each row that failed, with the server failing or no netw
       ? route.fulfill({ status: 503, body: '' })
       : route.continue(),
   );
+  // And one is refused: a right the role lost since the page was read.
+  await page.route('**/api/v1/admin/prices/price-groundnuts', (route) =>
+    route.request().method() === 'PUT'
+      ? route.fulfill({
+          status: 403,
+          contentType: 'application/json',
+          body: JSON.stringify({ successful: false, body: ADMINS_ONLY }),
+        })
+      : route.continue(),
+  );
   await page.route('**/api/v1/admin/prices/price-rape', (route) =>
     route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue(),
   );
   await page.getByLabel('Covo price in USD').fill('0,75');
   await page.getByLabel('Rape leaves price in USD').fill('0,7');
   await page.getByLabel('Bananas price in USD').fill('0,9');
+  await page.getByLabel('Groundnuts (shelled) price in USD').fill('1,9');
   await page.getByRole('button', { name: 'Save changed prices' }).click();
 
-  await expect(page.getByText(/^2 prices were not saved \(Covo, Rape leaves\)/)).toBeVisible();
+  await expect(
+    page.getByText(/^3 prices were not saved \(Covo, Groundnuts \(shelled\), Rape leaves\)/),
+  ).toBeVisible();
   await expect(row(page, 'Covo').getByRole('alert')).toContainText(
     'The server failed, so nothing was saved.',
   );
+  await expect(row(page, 'Groundnuts (shelled)').getByRole('alert')).toContainText(ADMINS_ONLY);
   await expect(row(page, 'Rape leaves').getByRole('alert')).toContainText(
     'There is no connection to the server, so nothing was saved.',
   );
@@ -236,7 +251,7 @@ test('a bulk save names each row that failed, with the server failing or no netw
 
   await page.unrouteAll();
   await page.getByRole('button', { name: 'Save changed prices' }).click();
-  await expect(page.getByText('2 prices saved')).toBeVisible();
+  await expect(page.getByText('3 prices saved')).toBeVisible();
   expect((await served(request, 'price-rape'))?.value).toBe(0.7);
 
   await page.getByRole('checkbox', { name: 'Select Covo' }).check();
@@ -387,4 +402,32 @@ test('an import from a file, refused for an ended session, is kept and applied a
   await expect(page.getByText('2 prices imported and dated today')).toBeVisible();
   expect((await served(request, 'price-maize'))?.value).toBe(18.25);
   await expect(page.getByLabel('Prices to import')).toHaveValue('');
+});
+
+test('a save the server does not answer in time says it may not have happened, and keeps the value', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await openConsole(page);
+  await page.getByRole('link', { name: 'Green pepper', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Price', exact: true });
+  await expect(field).toHaveValue('1.5');
+  let sent = false;
+  // The save reaches nothing that answers.
+  await page.route('**/api/v1/admin/prices/price-green-pepper', (route) => {
+    if (route.request().method() !== 'PUT') return route.continue();
+    sent = true;
+    return undefined;
+  });
+  await field.fill('1,65');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect.poll(() => sent).toBe(true);
+  await page.clock.fastForward('00:21');
+  await expect(
+    page.getByText(/^The server did not answer in time, so the save may not have happened/),
+  ).toBeVisible();
+  await expect(page.getByText(/saved$/)).toHaveCount(0);
+  await expect(field).toHaveValue('1,65');
+  expect((await served(request, 'price-green-pepper'))?.value).toBe(1.5);
 });
