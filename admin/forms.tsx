@@ -9,7 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { useFormContext } from 'react-hook-form';
+import { useFormContext, useFormState } from 'react-hook-form';
 import {
   ArrayInput,
   DeleteWithConfirmButton,
@@ -121,29 +121,61 @@ function ProductPictures() {
   );
 }
 
-/** Keeps the form's typed values in the browser until saved, and brings them back. */
-function KeepDraft({ kind }: { kind: Kind }) {
+/** Where a form goes once its record is saved. */
+export interface Leave {
+  to: 'list' | 'edit';
+  id: string;
+}
+
+// Apart from the prices table's drafts, which keep a typed price and not a whole record.
+const draftKind = (kind: Kind): string => `${kind}-form`;
+
+/**
+ * Keeps the form's typed values in the browser until saved, and brings them back. Once saved,
+ * the draft is dropped and the form marked clean before it is left, so nothing asks about
+ * unsaved changes and no draft of the saved values is written again.
+ */
+function KeepDraft({ kind, leave }: { kind: Kind; leave: Leave | null }) {
   const record = useRecordContext<{ id: string }>();
   const id = record?.id ?? 'new';
   const { reset, watch, getValues } = useFormContext();
+  const redirect = useRedirect();
   // The record as read last: a draft equal to it (after "Keep theirs", say) is no draft.
   const latest = useRef(record);
+  const saved = useRef(false);
   useEffect(() => {
     latest.current = record;
   }, [record]);
   useEffect(() => {
-    const draft = readDraft(kind, id);
+    const draft = readDraft(draftKind(kind), id);
     if (typeof draft === 'object' && draft !== null) {
       reset({ ...getValues(), ...draft }, { keepDefaultValues: true });
     }
     const watching = watch((values) => {
-      if (JSON.stringify(values) === JSON.stringify(latest.current ?? {})) dropDraft(kind, id);
-      else writeDraft(kind, id, values);
+      if (saved.current) return;
+      if (JSON.stringify(values) === JSON.stringify(latest.current ?? {})) {
+        dropDraft(draftKind(kind), id);
+      } else writeDraft(draftKind(kind), id, values);
     });
     return () => watching.unsubscribe();
     // Once per record: the draft is read when the record opens, then kept as it is typed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kind, id]);
+  useEffect(() => {
+    if (leave === null) return;
+    saved.current = true;
+    dropDraft(draftKind(kind), id);
+    // What is on screen is what was saved: it becomes the form's unchanged state.
+    reset(getValues());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [leave]);
+  // Left only once the form reads as clean: a form still dirty would stop the move and ask.
+  const { dirtyFields } = useFormState();
+  const clean = Object.keys(dirtyFields).length === 0;
+  useEffect(() => {
+    if (leave !== null && clean)
+      redirect(leave.to, kind, leave.to === 'edit' ? leave.id : undefined);
+  }, [leave, clean, kind, redirect]);
   return null;
 }
 
@@ -196,7 +228,7 @@ function ConflictPanel({
             variant="outlined"
             onClick={() => {
               reset(current);
-              dropDraft(kind, String(current.id));
+              dropDraft(draftKind(kind), String(current.id));
               // The record read again is theirs, so the form is theirs and nothing is unsaved.
               void refetch();
               onDone();
@@ -320,11 +352,14 @@ export function RecordForm({
   saved,
   conflict = null,
   onConflictDone = () => undefined,
+  leave = null,
 }: {
   kind: Kind;
   saved: boolean;
   conflict?: Conflict | null;
   onConflictDone?: () => void;
+  /** Set once the record is saved: the form drops its draft and goes there. */
+  leave?: Leave | null;
 }) {
   const picturePath = PICTURE_PATHS[kind];
   return (
@@ -333,7 +368,7 @@ export function RecordForm({
       resetOptions={KEEP_TYPED}
       toolbar={<FormToolbar kind={kind} />}
     >
-      <KeepDraft kind={kind} />
+      <KeepDraft kind={kind} leave={leave} />
       {conflict !== null && (
         <ConflictPanel kind={kind} conflict={conflict} onDone={onConflictDone} />
       )}

@@ -30,15 +30,13 @@ import {
   TextField,
   defaultTheme,
   useNotify,
-  useRedirect,
   type LayoutProps,
 } from 'react-admin';
 import type { ChangeEntry as Change } from '../server/admin/shapes.ts';
 import type { Kind } from '../server/admin/fields.ts';
 import { DamagedList } from './DamagedRecords.tsx';
 import { shownDate } from './dates.ts';
-import { dropDraft } from './drafts.ts';
-import { isWritten, RecordForm, type Conflict } from './forms.tsx';
+import { isWritten, RecordForm, type Conflict, type Leave } from './forms.tsx';
 import { ImportPage } from './ImportPage.tsx';
 import { PriceTable } from './PriceTable.tsx';
 import { authProvider, dataProvider, i18nProvider } from './providers.ts';
@@ -112,8 +110,8 @@ function conflictOf(error: unknown): Conflict | null {
  */
 function RecordEdit({ kind }: { kind: Kind }) {
   const [conflict, setConflict] = useState<Conflict | null>(null);
+  const [leave, setLeave] = useState<Leave | null>(null);
   const notify = useNotify();
-  const redirect = useRedirect();
   return (
     <Edit
       mutationMode="pessimistic"
@@ -126,10 +124,9 @@ function RecordEdit({ kind }: { kind: Kind }) {
             notifyEnded(notify);
             return;
           }
-          dropDraft(kind, String(data.id));
           setConflict(null);
           notify(`${nameOf(data)}: saved`, { type: 'success' });
-          redirect('list', kind);
+          setLeave({ to: 'list', id: String(data.id) });
         },
         onError: (error: unknown) => {
           setConflict(conflictOf(error));
@@ -140,14 +137,20 @@ function RecordEdit({ kind }: { kind: Kind }) {
         },
       }}
     >
-      <RecordForm kind={kind} saved conflict={conflict} onConflictDone={() => setConflict(null)} />
+      <RecordForm
+        kind={kind}
+        saved
+        conflict={conflict}
+        onConflictDone={() => setConflict(null)}
+        leave={leave}
+      />
     </Edit>
   );
 }
 
 function RecordCreate({ kind }: { kind: Kind }) {
   const notify = useNotify();
-  const redirect = useRedirect();
+  const [leave, setLeave] = useState<Leave | null>(null);
   return (
     <Create
       transform={(data: Record<string, unknown>) => withNumbers(kind, data)}
@@ -157,13 +160,12 @@ function RecordCreate({ kind }: { kind: Kind }) {
             notifyEnded(notify);
             return;
           }
-          dropDraft(kind, 'new');
           notify(`${nameOf(data)}: created`, { type: 'success' });
-          redirect('edit', kind, String(data.id));
+          setLeave({ to: 'edit', id: String(data.id) });
         },
       }}
     >
-      <RecordForm kind={kind} saved={false} />
+      <RecordForm kind={kind} saved={false} leave={leave} />
     </Create>
   );
 }

@@ -325,7 +325,14 @@ test('two operators on one price form: the second sees both values and keeps the
   await expect(second.getByText('Irish potatoes: saved')).toBeVisible();
   expect((await served(request, 'price-potatoes'))?.value).toBe(9.6);
 
-  // Mine: the first operator's stale form saves its own value over the second's.
+  // Mine: both open the price again; the second saves first, the first keeps her own value.
+  for (const page of [first, second]) {
+    await page.goto(`${server.url}/admin/#/prices/price-potatoes`);
+    await expect(price(page)).toHaveValue('9.6');
+  }
+  await price(second).fill('9,8');
+  await save(second);
+  await expect(second.getByText('Irish potatoes: saved')).toBeVisible();
   await price(first).fill('9,9');
   await save(first);
   await first.getByRole('button', { name: 'Keep mine (then save)' }).click();
@@ -430,4 +437,31 @@ test('a save the server does not answer in time says it may not have happened, a
   await expect(page.getByText(/saved$/)).toHaveCount(0);
   await expect(field).toHaveValue('1,65');
   expect((await served(request, 'price-green-pepper'))?.value).toBe(1.5);
+});
+
+test('a price typed in the table, then its form saved: the form asks nothing after the save and the table keeps its typing', async ({
+  page,
+}) => {
+  const questions: string[] = [];
+  page.on('dialog', (dialog) => {
+    questions.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openConsole(page);
+  await page.getByLabel('Oranges price in USD').fill('4,4');
+  await page.getByRole('link', { name: 'Oranges', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Unit', exact: true }).fill('10 kg pocket, graded');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Oranges: saved')).toBeVisible();
+  await expect(page.getByLabel('Oranges price in USD')).toHaveValue('4,4');
+  expect(questions).toEqual([]);
+
+  // Opened again, the form shows the saved record, not a draft of it.
+  await page.getByRole('link', { name: 'Oranges', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Unit', exact: true })).toHaveValue(
+    '10 kg pocket, graded',
+  );
+  await page.getByRole('menuitem', { name: 'Crops' }).click();
+  await expect(page.getByText('Maize', { exact: true })).toBeVisible();
+  expect(questions).toEqual([]);
 });
