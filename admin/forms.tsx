@@ -242,6 +242,8 @@ function ConflictPanel({
   );
 }
 
+const monthIndex = (month: string): number => (MONTHS as readonly string[]).indexOf(month);
+
 /** What deleting a crop takes with it: the seasons that list it. */
 function useDeleteNote(kind: Kind): string | undefined {
   const record = useRecordContext<{ id: string; name?: string }>();
@@ -253,7 +255,9 @@ function useDeleteNote(kind: Kind): string | undefined {
   if (kind !== 'crops' || record === undefined) return undefined;
   const months = (data ?? [])
     .filter((season) => season.cropIds.includes(record.id))
-    .map((season) => season.month);
+    .map((season) => season.month)
+    // In the calendar's order, as the farmer's calendar shows them.
+    .sort((a, b) => monthIndex(a) - monthIndex(b));
   return months.length === 0
     ? `${record.name ?? 'This crop'} is in no season. Delete it?`
     : `${record.name ?? 'This crop'} is in the seasons of ${months.join(', ')}: deleting it takes it out of them too. Delete it?`;

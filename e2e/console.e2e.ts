@@ -465,3 +465,25 @@ test('a price typed in the table, then its form saved: the form asks nothing aft
   await expect(page.getByText('Maize', { exact: true })).toBeVisible();
   expect(questions).toEqual([]);
 });
+
+test('deleting a crop names the seasons it leaves first, and a season refuses a crop a month twice', async ({
+  page,
+}) => {
+  await openConsole(page);
+  await page.goto(`${server.url}/admin/#/crops/crop-1k5z-cabbage`);
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('dialog')).toContainText(
+    'Cabbage is in the seasons of February, March, April, July, August, September: deleting it takes it out of them too. Delete it?',
+  );
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.goto(`${server.url}/admin/#/seasons/create`);
+  await page.getByRole('combobox', { name: 'Month' }).click();
+  await page.getByRole('option', { name: 'March' }).click();
+  await page.getByRole('combobox', { name: 'Crops' }).fill('Cabb');
+  await page.getByRole('option', { name: 'Cabbage' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(
+    page.getByText("Cabbage has a March season already: a crop's seasons hold each month once."),
+  ).toBeVisible();
+});
