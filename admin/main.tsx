@@ -314,7 +314,13 @@ function ConsoleMenu() {
   );
 }
 
-const ConsoleLayout = ({ children }: LayoutProps) => <Layout menu={ConsoleMenu}>{children}</Layout>;
+// The content column may be narrower than a wide table: the table's own box scrolls instead of
+// the page widening.
+const ConsoleLayout = ({ children }: LayoutProps) => (
+  <Layout menu={ConsoleMenu} sx={{ minWidth: 0, '& .RaLayout-content': { minWidth: 0 } }}>
+    {children}
+  </Layout>
+);
 
 // Phone-sized touch targets; long words wrap rather than widen the page.
 const theme = {

@@ -359,23 +359,31 @@ test('at phone width a 200-character name widens no page, and every button and i
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   await openConsole(page);
+  const measure = (name: string) =>
+    page.evaluate(
+      (name) => ({
+        name,
+        wide: document.documentElement.scrollWidth - innerWidth,
+        small: [...document.querySelectorAll('.MuiButtonBase-root, .MuiInputBase-root, td a')]
+          .map((element) => [element.textContent, element.getBoundingClientRect().height] as const)
+          .filter(([, height]) => height > 0 && height < 44),
+      }),
+      name,
+    );
   for (const [name, hash] of [
     ['prices', '#/prices'],
     ['change record', '#/changes'],
-    ['import', '#/import'],
   ]) {
     await page.goto(`${server.url}/admin/${hash}`);
-    await expect(
-      page.getByText(/W{20}/).first().or(page.getByLabel('Prices to import')),
-    ).toBeVisible();
-    const { wide, small } = await page.evaluate(() => ({
-      wide: document.documentElement.scrollWidth - innerWidth,
-      small: [...document.querySelectorAll('.MuiButtonBase-root, .MuiInputBase-root, td a')]
-        .map((element) => [element.textContent, element.getBoundingClientRect().height] as const)
-        .filter(([, height]) => height > 0 && height < 44),
-    }));
-    expect({ name, wide, small }).toEqual({ name, wide: 0, small: [] });
+    await expect(page.getByText(/W{20}/).first()).toBeVisible();
+    expect(await measure(name)).toEqual({ name, wide: 0, small: [] });
   }
+  // The import's preview table is wider than a phone: it scrolls in its own box.
+  await page.goto(`${server.url}/admin/#/import`);
+  await page.getByLabel('Prices to import').fill('name\tvalue\nTomatoes\t6,5\nPumpkin\t2\n');
+  await page.getByRole('button', { name: 'Preview' }).click();
+  await expect(page.getByRole('table', { name: 'Import preview' })).toContainText('No such price');
+  expect(await measure('import')).toEqual({ name: 'import', wide: 0, small: [] });
   await context.close();
 });
 
