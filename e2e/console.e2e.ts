@@ -373,7 +373,7 @@ test('at phone width a 200-character name widens no page, and every button and i
   for (const [name, hash] of [
     ['prices', '#/prices'],
     ['change record', '#/changes'],
-  ]) {
+  ] as const) {
     await page.goto(`${server.url}/admin/${hash}`);
     await expect(page.getByText(/W{20}/).first()).toBeVisible();
     expect(await measure(name)).toEqual({ name, wide: 0, small: [] });
