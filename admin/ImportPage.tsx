@@ -15,6 +15,8 @@ import {
 import { useRef, useState, type ChangeEvent } from 'react';
 import { Title, useNotify } from 'react-admin';
 import type { ImportPreview } from '../server/admin/shapes.ts';
+import { dropDraft, readDraft, writeDraft } from './drafts.ts';
+import { SessionEnded } from './SessionEnded.tsx';
 import { authorizedFetch, HttpFailure } from './session.ts';
 
 const MAX_FILE_BYTES = 1024 * 1024;
@@ -32,7 +34,12 @@ const send = (text: string, dryRun: boolean) =>
  */
 export function ImportPage() {
   const notify = useNotify();
-  const [text, setText] = useState('');
+  // The pasted text is a draft like any typed value: kept through a sign-in again or a reload.
+  const [text, setText] = useState(() => {
+    const draft = readDraft('import', 'prices');
+    return typeof draft === 'string' ? draft : '';
+  });
+  const [sessionEnded, setSessionEnded] = useState(false);
   const [preview, setPreview] = useState<ImportPreview | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -40,6 +47,8 @@ export function ImportPage() {
 
   const change = (next: string) => {
     setText(next);
+    if (next === '') dropDraft('import', 'prices');
+    else writeDraft('import', 'prices', next);
     setPreview(null);
     setProblem(null);
   };
@@ -58,6 +67,7 @@ export function ImportPage() {
   const run = async (dryRun: boolean) => {
     setBusy(true);
     setProblem(null);
+    setSessionEnded(false);
     try {
       const reply = (await (await send(text, dryRun)).json()) as ImportPreview & { count?: number };
       if (dryRun) {
@@ -65,10 +75,11 @@ export function ImportPage() {
       } else {
         notify(`${reply.count ?? 0} prices imported and dated today`, { type: 'success' });
         setPreview(null);
-        setText('');
+        change('');
       }
     } catch (error) {
-      setProblem(error instanceof Error ? error.message : 'The prices could not be imported.');
+      if (error instanceof HttpFailure && error.status === 401) setSessionEnded(true);
+      else setProblem(error instanceof Error ? error.message : 'The prices could not be imported.');
       // A refused import names its lines: show them.
       if (error instanceof HttpFailure && error.status === 422) {
         setPreview(error.body as ImportPreview);
@@ -120,6 +131,7 @@ export function ImportPage() {
           Preview
         </Button>
       </Stack>
+      {sessionEnded && <SessionEnded />}
       {problem !== null && (
         <Alert severity="error" sx={{ mb: 2 }}>
           {problem}

@@ -1,5 +1,4 @@
 import {
-  Alert,
   Box,
   Button,
   Checkbox,
@@ -23,14 +22,15 @@ import {
 } from '@mui/material';
 import { useReducer, useState } from 'react';
 import { Link } from 'react-router-dom';
-import { useCreatePath, useListContext, useLogout, useNotify, useRefresh } from 'react-admin';
+import { useCreatePath, useListContext, useNotify, useRefresh } from 'react-admin';
 import { harareDay, harareTime } from '../server/admin/clock.ts';
 import { isBigJump, parsePrice } from '../server/admin/fields.ts';
 import type { Price } from '../server/records.ts';
 import { shownDate } from './dates.ts';
 import { dropDraft, readDraft, writeDraft } from './drafts.ts';
 import { Thumbnail } from './Pictures.tsx';
-import { authorizedFetch, HttpFailure, SESSION_ENDED } from './session.ts';
+import { SessionEnded } from './SessionEnded.tsx';
+import { authorizedFetch, HttpFailure } from './session.ts';
 
 export type VersionedPrice = Price & { version: number };
 
@@ -91,7 +91,6 @@ export function PriceTable() {
   const { data, sort, setSort } = useListContext<VersionedPrice>();
   const notify = useNotify();
   const refresh = useRefresh();
-  const logout = useLogout();
   const createPath = useCreatePath();
   // The drafts live in the browser's store; a change to them draws the table again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -217,19 +216,7 @@ export function PriceTable() {
 
   return (
     <>
-      {sessionEnded && (
-        <Alert
-          severity="error"
-          sx={{ m: 2 }}
-          action={
-            <Button color="inherit" onClick={() => logout({}, undefined, true)}>
-              Sign in again
-            </Button>
-          }
-        >
-          {SESSION_ENDED}
-        </Alert>
-      )}
+      {sessionEnded && <SessionEnded />}
       <Stack direction="row" spacing={2} sx={{ m: 2, flexWrap: 'wrap', rowGap: 1 }}>
         <Button
           variant="contained"
@@ -307,7 +294,11 @@ export function PriceTable() {
                     </TableCell>
                   )}
                   <TableCell sx={{ overflowWrap: 'anywhere', minWidth: 96 }}>
-                    <Link to={createPath({ resource: 'prices', type: 'edit', id: price.id })}>
+                    <Link
+                      to={createPath({ resource: 'prices', type: 'edit', id: price.id })}
+                      // A finger's height: the name is how a phone opens the price's form.
+                      style={{ display: 'inline-flex', alignItems: 'center', minHeight: 44 }}
+                    >
                       {price.name}
                     </Link>
                     {small && <Checked iso={price.dateUpdated} short />}

@@ -8,8 +8,8 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type MouseEvent } from 'react';
-import { useFormContext } from 'react-hook-form';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useFormContext, useFormState } from 'react-hook-form';
 import {
   ArrayInput,
   DeleteWithConfirmButton,
@@ -22,9 +22,12 @@ import {
   SimpleFormIterator,
   TextInput,
   Toolbar,
+  useEditContext,
   useGetList,
+  useNotify,
   usePermissions,
   useRecordContext,
+  useRedirect,
   useSaveContext,
 } from 'react-admin';
 import {
@@ -40,6 +43,13 @@ import type { Supplier } from '../server/records.ts';
 import { dropDraft, readDraft, writeDraft } from './drafts.ts';
 import { PictureUpload } from './Pictures.tsx';
 import { fieldsOf, priceTextProblem, validatorFor } from './validation.ts';
+
+/**
+ * Whether a write's answer is the record written. A write that meets an ended session signs the
+ * operator out, and react-admin then hands the caller an empty record: nothing was written.
+ */
+export const isWritten = (data: unknown): boolean =>
+  typeof data === 'object' && data !== null && 'id' in data && data.id !== undefined;
 
 /** A save refused because another operator saved first: their record, and who and when. */
 export interface Conflict {
@@ -111,24 +121,61 @@ function ProductPictures() {
   );
 }
 
-/** Keeps the form's typed values in the browser until saved, and brings them back. */
-function KeepDraft({ kind }: { kind: Kind }) {
+/** Where a form goes once its record is saved. */
+export interface Leave {
+  to: 'list' | 'edit';
+  id: string;
+}
+
+// Apart from the prices table's drafts, which keep a typed price and not a whole record.
+const draftKind = (kind: Kind): string => `${kind}-form`;
+
+/**
+ * Keeps the form's typed values in the browser until saved, and brings them back. Once saved,
+ * the draft is dropped and the form marked clean before it is left, so nothing asks about
+ * unsaved changes and no draft of the saved values is written again.
+ */
+function KeepDraft({ kind, leave }: { kind: Kind; leave: Leave | null }) {
   const record = useRecordContext<{ id: string }>();
   const id = record?.id ?? 'new';
   const { reset, watch, getValues } = useFormContext();
+  const redirect = useRedirect();
+  // The record as read last: a draft equal to it (after "Keep theirs", say) is no draft.
+  const latest = useRef(record);
+  const saved = useRef(false);
   useEffect(() => {
-    const draft = readDraft(kind, id);
+    latest.current = record;
+  }, [record]);
+  useEffect(() => {
+    const draft = readDraft(draftKind(kind), id);
     if (typeof draft === 'object' && draft !== null) {
       reset({ ...getValues(), ...draft }, { keepDefaultValues: true });
     }
     const watching = watch((values) => {
-      if (JSON.stringify(values) === JSON.stringify(record ?? {})) dropDraft(kind, id);
-      else writeDraft(kind, id, values);
+      if (saved.current) return;
+      if (JSON.stringify(values) === JSON.stringify(latest.current ?? {})) {
+        dropDraft(draftKind(kind), id);
+      } else writeDraft(draftKind(kind), id, values);
     });
     return () => watching.unsubscribe();
     // Once per record: the draft is read when the record opens, then kept as it is typed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kind, id]);
+  useEffect(() => {
+    if (leave === null) return;
+    saved.current = true;
+    dropDraft(draftKind(kind), id);
+    // What is on screen is what was saved: it becomes the form's unchanged state.
+    reset(getValues());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [leave]);
+  // Left only once the form reads as clean: a form still dirty would stop the move and ask.
+  const { dirtyFields } = useFormState();
+  const clean = Object.keys(dirtyFields).length === 0;
+  useEffect(() => {
+    if (leave !== null && clean)
+      redirect(leave.to, kind, leave.to === 'edit' ? leave.id : undefined);
+  }, [leave, clean, kind, redirect]);
   return null;
 }
 
@@ -136,8 +183,17 @@ const shown = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : JSON.stringify(value);
 
 /** Who saved first, their values beside the operator's, and a choice of which to keep. */
-function ConflictPanel({ conflict, onDone }: { conflict: Conflict; onDone: () => void }) {
+function ConflictPanel({
+  kind,
+  conflict,
+  onDone,
+}: {
+  kind: Kind;
+  conflict: Conflict;
+  onDone: () => void;
+}) {
   const { getValues, setValue, reset } = useFormContext();
+  const { refetch } = useEditContext();
   const mine = getValues() as Record<string, unknown>;
   const { current } = conflict;
   const differing =
@@ -172,6 +228,9 @@ function ConflictPanel({ conflict, onDone }: { conflict: Conflict; onDone: () =>
             variant="outlined"
             onClick={() => {
               reset(current);
+              dropDraft(draftKind(kind), String(current.id));
+              // The record read again is theirs, so the form is theirs and nothing is unsaved.
+              void refetch();
               onDone();
             }}
           >
@@ -182,6 +241,8 @@ function ConflictPanel({ conflict, onDone }: { conflict: Conflict; onDone: () =>
     </Alert>
   );
 }
+
+const monthIndex = (month: string): number => (MONTHS as readonly string[]).indexOf(month);
 
 /** What deleting a crop takes with it: the seasons that list it. */
 function useDeleteNote(kind: Kind): string | undefined {
@@ -194,7 +255,9 @@ function useDeleteNote(kind: Kind): string | undefined {
   if (kind !== 'crops' || record === undefined) return undefined;
   const months = (data ?? [])
     .filter((season) => season.cropIds.includes(record.id))
-    .map((season) => season.month);
+    .map((season) => season.month)
+    // In the calendar's order, as the farmer's calendar shows them.
+    .sort((a, b) => monthIndex(a) - monthIndex(b));
   return months.length === 0
     ? `${record.name ?? 'This crop'} is in no season. Delete it?`
     : `${record.name ?? 'This crop'} is in the seasons of ${months.join(', ')}: deleting it takes it out of them too. Delete it?`;
@@ -253,17 +316,39 @@ function PriceSaveButton() {
 function FormToolbar({ kind }: { kind: Kind }) {
   const { permissions } = usePermissions<string | null>();
   const deleteNote = useDeleteNote(kind);
+  const record = useRecordContext<{ name?: string; month?: string }>();
+  const { reset } = useFormContext();
+  const notify = useNotify();
+  const redirect = useRedirect();
+  const deleted = (data: unknown) => {
+    if (!isWritten(data)) {
+      notify('Your session has ended, so nothing was deleted. Please sign in again.', {
+        type: 'error',
+        autoHideDuration: 10_000,
+      });
+      return;
+    }
+    notify(`${record?.name ?? record?.month ?? 'Record'}: deleted`, { type: 'success' });
+    // The record is gone: its unsaved typing must not hold up leaving the page.
+    reset(undefined, { keepValues: true });
+    redirect('list', kind);
+  };
   return (
     <Toolbar sx={{ justifyContent: 'space-between', flexWrap: 'wrap', rowGap: 1 }}>
       {kind === 'prices' ? <PriceSaveButton /> : <SaveButton />}
       {permissions === 'admin' && (
         <DeleteWithConfirmButton
           {...(deleteNote === undefined ? {} : { confirmContent: deleteNote })}
+          mutationOptions={{ onSuccess: deleted }}
         />
       )}
     </Toolbar>
   );
 }
+
+// One object for the form's life: the form is reset to its record whenever this changes, so a
+// new one each render would put the record back over a choice made in the conflict panel.
+const KEEP_TYPED = { keepDirtyValues: true };
 
 /** The edit and create form of a kind, with the server's own messages; pictures once saved. */
 export function RecordForm({
@@ -271,21 +356,26 @@ export function RecordForm({
   saved,
   conflict = null,
   onConflictDone = () => undefined,
+  leave = null,
 }: {
   kind: Kind;
   saved: boolean;
   conflict?: Conflict | null;
   onConflictDone?: () => void;
+  /** Set once the record is saved: the form drops its draft and goes there. */
+  leave?: Leave | null;
 }) {
   const picturePath = PICTURE_PATHS[kind];
   return (
     <SimpleForm
       warnWhenUnsavedChanges
-      resetOptions={{ keepDirtyValues: true }}
+      resetOptions={KEEP_TYPED}
       toolbar={<FormToolbar kind={kind} />}
     >
-      <KeepDraft kind={kind} />
-      {conflict !== null && <ConflictPanel conflict={conflict} onDone={onConflictDone} />}
+      <KeepDraft kind={kind} leave={leave} />
+      {conflict !== null && (
+        <ConflictPanel kind={kind} conflict={conflict} onDone={onConflictDone} />
+      )}
       {fieldsOf(kind).map((spec) => (
         <Input key={spec.key} spec={spec} />
       ))}

@@ -30,19 +30,18 @@ import {
   TextField,
   defaultTheme,
   useNotify,
-  useRedirect,
   type LayoutProps,
 } from 'react-admin';
 import type { ChangeEntry as Change } from '../server/admin/shapes.ts';
 import type { Kind } from '../server/admin/fields.ts';
 import { DamagedList } from './DamagedRecords.tsx';
 import { shownDate } from './dates.ts';
-import { dropDraft } from './drafts.ts';
-import { RecordForm, type Conflict } from './forms.tsx';
+import { isWritten, RecordForm, type Conflict, type Leave } from './forms.tsx';
 import { ImportPage } from './ImportPage.tsx';
 import { PriceTable } from './PriceTable.tsx';
 import { authProvider, dataProvider, i18nProvider } from './providers.ts';
-import { withNumbers } from './validation.ts';
+import { SESSION_ENDED } from './session.ts';
+import { fieldsOf, withNumbers } from './validation.ts';
 
 const search = [<SearchInput key="q" source="q" alwaysOn placeholder="Search" />];
 
@@ -54,6 +53,9 @@ const TITLES: Record<Kind, string> = {
   institutions: 'Institutions',
   suppliers: 'Suppliers',
 };
+
+// A phone-width list's lines wrap, even inside a long word, rather than widen the page.
+const WRAP_LIST = { '& .MuiListItemText-root': { minWidth: 0, overflowWrap: 'anywhere' } };
 
 function KindList({ kind }: { kind: Kind }) {
   const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
@@ -69,6 +71,7 @@ function KindList({ kind }: { kind: Kind }) {
         <PriceTable />
       ) : small ? (
         <SimpleList
+          sx={WRAP_LIST}
           primaryText={(record) => String(record[title] ?? '')}
           secondaryText={(record) => shownDate(record.dateUpdated)}
         />
@@ -89,6 +92,10 @@ function KindList({ kind }: { kind: Kind }) {
 const nameOf = (record: Record<string, unknown>): string =>
   String(record.name ?? record.month ?? 'Record');
 
+/** The note for a write that met an ended session: the sign-in page shows it, the draft waits. */
+const notifyEnded = (notify: ReturnType<typeof useNotify>) =>
+  notify(SESSION_ENDED, { type: 'error', autoHideDuration: 10_000 });
+
 /** A conflict or a deletion the server reported for a save, with what is there now. */
 function conflictOf(error: unknown): Conflict | null {
   if (!(error instanceof HttpError) || ![404, 409, 412].includes(error.status)) return null;
@@ -103,8 +110,8 @@ function conflictOf(error: unknown): Conflict | null {
  */
 function RecordEdit({ kind }: { kind: Kind }) {
   const [conflict, setConflict] = useState<Conflict | null>(null);
+  const [leave, setLeave] = useState<Leave | null>(null);
   const notify = useNotify();
-  const redirect = useRedirect();
   return (
     <Edit
       mutationMode="pessimistic"
@@ -113,10 +120,13 @@ function RecordEdit({ kind }: { kind: Kind }) {
       transform={(data: Record<string, unknown>) => withNumbers(kind, data)}
       mutationOptions={{
         onSuccess: (data: Record<string, unknown>) => {
-          dropDraft(kind, String(data.id));
+          if (!isWritten(data)) {
+            notifyEnded(notify);
+            return;
+          }
           setConflict(null);
           notify(`${nameOf(data)}: saved`, { type: 'success' });
-          redirect('list', kind);
+          setLeave({ to: 'list', id: String(data.id) });
         },
         onError: (error: unknown) => {
           setConflict(conflictOf(error));
@@ -127,26 +137,35 @@ function RecordEdit({ kind }: { kind: Kind }) {
         },
       }}
     >
-      <RecordForm kind={kind} saved conflict={conflict} onConflictDone={() => setConflict(null)} />
+      <RecordForm
+        kind={kind}
+        saved
+        conflict={conflict}
+        onConflictDone={() => setConflict(null)}
+        leave={leave}
+      />
     </Edit>
   );
 }
 
 function RecordCreate({ kind }: { kind: Kind }) {
   const notify = useNotify();
-  const redirect = useRedirect();
+  const [leave, setLeave] = useState<Leave | null>(null);
   return (
     <Create
       transform={(data: Record<string, unknown>) => withNumbers(kind, data)}
       mutationOptions={{
         onSuccess: (data: Record<string, unknown>) => {
-          dropDraft(kind, 'new');
+          if (!isWritten(data)) {
+            notifyEnded(notify);
+            return;
+          }
           notify(`${nameOf(data)}: created`, { type: 'success' });
-          redirect('edit', kind, String(data.id));
+          setLeave({ to: 'edit', id: String(data.id) });
         },
       }}
     >
-      <RecordForm kind={kind} saved={false} />
+      <RecordForm kind={kind} saved={false} leave={leave} />
     </Create>
   );
 }
@@ -157,12 +176,26 @@ const ACTIONS: Record<Change['action'], string> = {
   delete: 'Deleted',
 };
 
-const value = (shown: unknown): string =>
+const value = (field: string, shown: unknown): string =>
   shown === null || shown === undefined
     ? '(none)'
-    : typeof shown === 'string' || typeof shown === 'number'
-      ? String(shown)
-      : JSON.stringify(shown);
+    : field === 'dateUpdated'
+      ? shownDate(shown)
+      : typeof shown === 'string' || typeof shown === 'number'
+        ? String(shown)
+        : JSON.stringify(shown);
+
+const OTHER_LABELS: Record<string, string> = {
+  dateUpdated: 'Updated',
+  pictures: 'Pictures',
+  videos: 'Videos',
+  location: 'Location',
+  products: 'Products',
+};
+
+/** A changed field as the forms name it: "Price", not "value". */
+const labelOf = (kind: Kind, key: string): string =>
+  fieldsOf(kind).find((spec) => spec.key === key)?.label ?? OTHER_LABELS[key] ?? key;
 
 /** Each changed field, before and after. */
 function ChangedFields({ change }: { change: Change }) {
@@ -178,12 +211,12 @@ function ChangedFields({ change }: { change: Change }) {
       <TableBody>
         {change.fields.map((field) => (
           <TableRow key={field.field}>
-            <TableCell>{field.field}</TableCell>
+            <TableCell>{labelOf(change.kind, field.field)}</TableCell>
             <TableCell sx={{ overflowWrap: 'anywhere', maxWidth: 320 }}>
-              {value(field.before)}
+              {value(field.field, field.before)}
             </TableCell>
             <TableCell sx={{ overflowWrap: 'anywhere', maxWidth: 320 }}>
-              {value(field.after)}
+              {value(field.field, field.after)}
             </TableCell>
           </TableRow>
         ))}
@@ -197,7 +230,10 @@ const summary = (change: Change): string =>
     ? ''
     : change.fields
         .slice(0, 3)
-        .map((field) => `${field.field}: ${value(field.before)} → ${value(field.after)}`)
+        .map(
+          (field) =>
+            `${labelOf(change.kind, field.field)}: ${value(field.field, field.before)} → ${value(field.field, field.after)}`,
+        )
         .join('; ');
 
 function ChangeList() {
@@ -207,9 +243,15 @@ function ChangeList() {
       {small ? (
         <SimpleList<Change>
           linkType="show"
+          sx={WRAP_LIST}
           primaryText={(change) => `${ACTIONS[change.action]} ${change.name}`}
-          secondaryText={(change) => `${change.operatorEmail}, ${shownDate(change.at)}`}
-          tertiaryText={(change) => summary(change)}
+          secondaryText={(change) => (
+            <>
+              {change.operatorEmail}, {shownDate(change.at)}
+              <br />
+              {summary(change)}
+            </>
+          )}
         />
       ) : (
         <Datagrid bulkActionButtons={false} rowClick="show">
@@ -245,7 +287,11 @@ function ChangeShow() {
         <TextField source="operatorEmail" label="Who" />
         <FunctionField<Change>
           label="Record"
-          render={(change) => `${ACTIONS[change.action]}: ${change.name} (${change.kind})`}
+          render={(change) => (
+            <Box component="span" sx={{ overflowWrap: 'anywhere' }}>
+              {ACTIONS[change.action]}: {change.name} ({change.kind})
+            </Box>
+          )}
         />
         <FunctionField<Change>
           label="Fields"
@@ -268,7 +314,13 @@ function ConsoleMenu() {
   );
 }
 
-const ConsoleLayout = ({ children }: LayoutProps) => <Layout menu={ConsoleMenu}>{children}</Layout>;
+// The content column may be narrower than a wide table: the table's own box scrolls instead of
+// the page widening.
+const ConsoleLayout = ({ children }: LayoutProps) => (
+  <Layout menu={ConsoleMenu} sx={{ minWidth: 0, '& .RaLayout-content': { minWidth: 0 } }}>
+    {children}
+  </Layout>
+);
 
 // Phone-sized touch targets; long words wrap rather than widen the page.
 const theme = {
@@ -282,6 +334,8 @@ const theme = {
   components: {
     ...defaultTheme.components,
     MuiButton: { styleOverrides: { root: { minHeight: 44 } } },
+    MuiCheckbox: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+    MuiTableSortLabel: { styleOverrides: { root: { minHeight: 44 } } },
     MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
     MuiInputBase: { styleOverrides: { root: { minHeight: 44 } } },
     MuiMenuItem: { styleOverrides: { root: { minHeight: 44 } } },
