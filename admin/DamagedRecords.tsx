@@ -6,7 +6,11 @@ import {
   List,
   TextField,
   useListContext,
+  useNotify,
+  useRefresh,
 } from 'react-admin';
+import { isWritten } from './forms.tsx';
+import { NOTHING_DELETED } from './session.ts';
 
 interface Damaged {
   id: string;
@@ -31,17 +35,34 @@ const stored = (record: Damaged) => (
   </Box>
 );
 
-const remove = (record: Damaged) => (
-  <DeleteWithConfirmButton
-    record={record}
-    label="Remove"
-    aria-label={`Remove the damaged record ${record.recordId}`}
-    confirmTitle={`Remove ${record.recordId}?`}
-    confirmContent="The stored text is shown here: copy what you need, then enter the record again."
-    mutationMode="pessimistic"
-    redirect={false}
-  />
-);
+function RemoveButton({ record }: { record: Damaged }) {
+  const notify = useNotify();
+  const refresh = useRefresh();
+  return (
+    <DeleteWithConfirmButton
+      record={record}
+      label="Remove"
+      aria-label={`Remove the damaged record ${record.recordId}`}
+      confirmTitle={`Remove ${record.recordId}?`}
+      confirmContent="The stored text is shown here: copy what you need, then enter the record again."
+      mutationMode="pessimistic"
+      redirect={false}
+      mutationOptions={{
+        onSuccess: (data: unknown) => {
+          if (!isWritten(data)) {
+            notify(NOTHING_DELETED, { type: 'error', autoHideDuration: 10_000 });
+            // The row was taken out of the list on screen: read the list again.
+            refresh();
+            return;
+          }
+          notify(`${record.recordId}: removed`, { type: 'success' });
+        },
+      }}
+    />
+  );
+}
+
+const remove = (record: Damaged) => <RemoveButton record={record} />;
 
 /** At phone width: one card a record, its stored text under what is wrong with it. */
 function DamagedCards() {

@@ -24,7 +24,7 @@ import { useReducer, useState } from 'react';
 import { Link } from 'react-router-dom';
 import { useCreatePath, useListContext, useNotify, useRefresh } from 'react-admin';
 import { harareDay, harareTime } from '../server/admin/clock.ts';
-import { isBigJump, parsePrice } from '../server/admin/fields.ts';
+import { asksFirst, parsePrice } from '../server/admin/fields.ts';
 import type { Price } from '../server/records.ts';
 import { shownDate } from './dates.ts';
 import { dropDraft, readDraft, writeDraft } from './drafts.ts';
@@ -132,7 +132,7 @@ export function PriceTable() {
         ? []
         : [{ price: row.price, value: row.value, version: row.draft.version }],
     );
-    const big = toSave.filter((row) => isBigJump(row.price.value, row.value));
+    const big = toSave.filter((row) => asksFirst(row.price.value, row.value));
     if (big.length > 0 && !confirmedJumps) {
       setJumps(big);
       return;
@@ -380,12 +380,13 @@ export function PriceTable() {
         <DialogTitle id="jumps-title">Check these prices before saving</DialogTitle>
         <DialogContent>
           <Typography>
-            These are more than three times or less than a third of the price now:
+            These are 0, or more than three times or less than a third of the price now:
           </Typography>
           <Box component="ul">
             {(jumps ?? []).map(({ price, value }) => (
               <li key={price.id}>
                 {price.name}: {price.value} → {value} {price.currency}
+                {value === 0 ? ' (farmers would read it as selling for nothing)' : ''}
               </li>
             ))}
           </Box>

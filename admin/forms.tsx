@@ -31,7 +31,7 @@ import {
   useSaveContext,
 } from 'react-admin';
 import {
-  isBigJump,
+  asksFirst,
   LOCATION_FIELDS,
   parsePrice,
   MONTHS,
@@ -42,6 +42,7 @@ import {
 import type { Supplier } from '../server/records.ts';
 import { dropDraft, readDraft, writeDraft } from './drafts.ts';
 import { PictureUpload } from './Pictures.tsx';
+import { NOTHING_DELETED } from './session.ts';
 import { fieldsOf, priceTextProblem, validatorFor } from './validation.ts';
 
 /**
@@ -270,7 +271,7 @@ function typedPrice(typed: unknown): number | null {
   return parsed !== null && 'value' in parsed ? parsed.value : null;
 }
 
-/** Asks before saving a price more than three times or less than a third of the one saved. */
+/** Asks before saving a zero, or a price more than three times or less than a third of the one saved. */
 function PriceSaveButton() {
   const record = useRecordContext<{ value?: number; name?: string }>();
   const { getValues, handleSubmit } = useFormContext();
@@ -278,12 +279,15 @@ function PriceSaveButton() {
   const [asking, setAsking] = useState<string | null>(null);
   const check = (event: MouseEvent<HTMLButtonElement>) => {
     const value = typedPrice(getValues('value'));
-    if (value === null || record?.value === undefined) return;
-    if (isBigJump(record.value, value)) {
-      // Nothing is sent until the operator has looked again.
-      event.preventDefault();
-      setAsking(`${record.name ?? 'This price'}: ${record.value} → ${value}`);
-    }
+    if (value === null || !asksFirst(record?.value, value)) return;
+    // Nothing is sent until the operator has looked again.
+    event.preventDefault();
+    const name = record?.name ?? 'This price';
+    setAsking(
+      value === 0 || record?.value === undefined
+        ? `${name}: a price of 0 shows farmers the crop as selling for nothing.`
+        : `${name}: ${record.value} → ${value} is more than three times or less than a third of the price now.`,
+    );
   };
   return (
     <>
@@ -291,9 +295,7 @@ function PriceSaveButton() {
       <Dialog open={asking !== null} onClose={() => setAsking(null)} aria-labelledby="jump-title">
         <DialogTitle id="jump-title">Check this price before saving</DialogTitle>
         <DialogContent>
-          <Typography>
-            It is more than three times or less than a third of the price now: {asking}
-          </Typography>
+          <Typography>{asking}</Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setAsking(null)}>Go back</Button>
@@ -322,7 +324,7 @@ function FormToolbar({ kind }: { kind: Kind }) {
   const redirect = useRedirect();
   const deleted = (data: unknown) => {
     if (!isWritten(data)) {
-      notify('Your session has ended, so nothing was deleted. Please sign in again.', {
+      notify(NOTHING_DELETED, {
         type: 'error',
         autoHideDuration: 10_000,
       });

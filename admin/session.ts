@@ -28,6 +28,8 @@ const TIME_LIMIT_MS = 20_000;
 
 export const KEPT = 'Your values are kept on this page.';
 export const SESSION_ENDED = `Your session has ended, so nothing was saved. Please sign in again: ${KEPT}`;
+export const NOTHING_DELETED =
+  'Your session has ended, so nothing was deleted. Please sign in again.';
 const NO_ANSWER = `The server did not answer in time, so the save may not have happened. Please check your network and try again. ${KEPT}`;
 const NO_NETWORK = `There is no connection to the server, so nothing was saved. Please check your network and try again. ${KEPT}`;
 const SERVER_FAULT = `The server failed, so nothing was saved. Please try again in a moment. ${KEPT}`;

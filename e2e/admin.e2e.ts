@@ -43,11 +43,15 @@ test('an operator changes the tomato price; the farmer’s pull shows the new pr
   await signInToConsole(console);
   const tomatoes = console.getByLabel('Tomatoes price in USD');
   await expect(tomatoes).toHaveValue('6');
+  // A zero is asked about first, and going back sends nothing.
   await tomatoes.fill('0');
-  await expect(
-    console.getByText('A price of 0 is not published: please give the price.'),
-  ).toBeVisible();
-  await expect(console.getByRole('button', { name: 'Save changed prices' })).toBeDisabled();
+  await console.getByRole('button', { name: 'Save changed prices' }).click();
+  const check = console.getByRole('dialog', { name: 'Check these prices before saving' });
+  await expect(check).toContainText(
+    'Tomatoes: 6 → 0 USD (farmers would read it as selling for nothing)',
+  );
+  await check.getByRole('button', { name: 'Go back' }).click();
+  await expect(check).toBeHidden();
   await tomatoes.fill('8.75');
   await console.getByRole('button', { name: 'Save changed prices' }).click();
   await expect(console.getByText('Tomatoes: price saved')).toBeVisible();

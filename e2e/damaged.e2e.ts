@@ -40,8 +40,26 @@ test('a damaged record is shown with its stored text and removed, at desktop and
   await page.setViewportSize({ width: 1280, height: 800 });
   const row = page.getByRole('row').filter({ hasText: 'price-tomatoes' });
   await expect(row.getByText(BROKEN)).toBeVisible();
+
+  // With the session ended, a removal says nothing was removed, and the record is still there.
+  await page.evaluate(() => {
+    const key = 'sowlane-console-session';
+    const session = JSON.parse(sessionStorage.getItem(key) ?? '{}') as Record<string, string>;
+    sessionStorage.setItem(key, JSON.stringify({ ...session, access: 'x', refresh: 'y' }));
+  });
   await row.getByRole('button', { name: 'Remove the damaged record price-tomatoes' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(
+    page.getByText('Your session has ended, so nothing was deleted. Please sign in again.'),
+  ).toBeVisible();
+  await expect(page.getByText(/removed$|deleted$/)).toHaveCount(0);
+  await signInToConsole(page, server);
+  await page.goto(`${server.url}/admin/#/damaged`);
+  await expect(row.getByText(BROKEN)).toBeVisible();
+
+  await row.getByRole('button', { name: 'Remove the damaged record price-tomatoes' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('price-tomatoes: removed')).toBeVisible();
   await expect(
     page.getByText('No damaged records: every stored record can be served.'),
   ).toBeVisible();

@@ -258,7 +258,6 @@ describe('body schemas', () => {
     ['name', 5],
     ['name', 'x'.repeat(201)],
     ['value', '12'],
-    ['value', 0],
     ['value', -1],
     ['value', 5.555],
     ['value', Number.MAX_VALUE],

@@ -139,7 +139,7 @@ export function fieldProblem(spec: FieldSpec, value: unknown): string | undefine
         : spec.message;
     }
     case 'number':
-      return typeof value === 'number' && hasCents(value) && value > 0 && value < MAX_PRICE
+      return typeof value === 'number' && hasCents(value) && value >= 0 && value < MAX_PRICE
         ? undefined
         : spec.message;
     case 'currency':
@@ -159,7 +159,6 @@ export function fieldProblem(spec: FieldSpec, value: unknown): string | undefine
 
 export const PRICE_TEXT_MESSAGE =
   'Please give the price as a number with at most two decimals, as 5.50 or 5,50.';
-export const ZERO_PRICE_MESSAGE = 'A price of 0 is not published: please give the price.';
 
 /**
  * A price as a clerk types or pastes it: a decimal point or comma, at most two decimals, no
@@ -169,7 +168,6 @@ export function parsePrice(text: string): { value: number } | { problem: string 
   const match = /^(\d{1,7})(?:[.,](\d{1,2}))?$/.exec(text.trim());
   if (match === null) return { problem: PRICE_TEXT_MESSAGE };
   const value = Number(`${match[1]}.${match[2] ?? '0'}`);
-  if (value === 0) return { problem: ZERO_PRICE_MESSAGE };
   const problem = fieldProblem(KIND_FIELDS.prices[1], value);
   return problem === undefined ? { value } : { problem };
 }
@@ -181,3 +179,10 @@ export const hasCents = (value: number): boolean =>
 /** A change so large it is more likely a slip of the finger than a market move. */
 export const isBigJump = (before: number, after: number): boolean =>
   before > 0 && (after > before * 3 || after < before / 3);
+
+/**
+ * Whether the console asks before sending a price: a big jump, or a zero, which farmers would
+ * read as the crop selling for nothing. `before` is undefined for a new price.
+ */
+export const asksFirst = (before: number | undefined, after: number): boolean =>
+  after === 0 ? before !== 0 : before !== undefined && isBigJump(before, after);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Price } from '../records.ts';
 import { get, send, startSignedInServer, type TestServer } from '../testing/testServer.ts';
 import type { Change } from './catalogue.ts';
-import { parsePrice, PRICE_TEXT_MESSAGE, ZERO_PRICE_MESSAGE } from './fields.ts';
+import { asksFirst, parsePrice, PRICE_TEXT_MESSAGE } from './fields.ts';
 import { DEMO_OPERATOR_EMAIL } from './operators.ts';
 
 type Versioned = Price & { version: number };
@@ -101,9 +101,38 @@ describe('price numbers', () => {
       expect(parsePrice(text)).toEqual({ problem: PRICE_TEXT_MESSAGE });
     },
   );
-  it('refuses 0 and a price over the largest', () => {
-    expect(parsePrice('0,00')).toEqual({ problem: ZERO_PRICE_MESSAGE });
+  it('reads 0 and refuses a price over the largest', () => {
+    expect(parsePrice('0,00')).toEqual({ value: 0 });
     expect(parsePrice('1000000')).toHaveProperty('problem');
+  });
+  it.each([
+    [6, 0, true],
+    [undefined, 0, true],
+    [0, 0, false],
+    [6, 18.5, true],
+    [6, 18, false],
+    [6, 1.99, true],
+    [6, 2, false],
+    [undefined, 5, false],
+    [0, 5, false],
+  ])('asks before sending %j → %j: %j', (before, after, asks) => {
+    expect(asksFirst(before, after)).toBe(asks);
+  });
+  it('publishes a zero the operator confirmed, and never a negative or non-finite value', async () => {
+    const made = await send(server.app, 'POST', 'admin/prices', {
+      body: { name: 'Sweet potatoes', value: 1, baseMeasure: 'kg', currency: 'USD' },
+      token: operator,
+    });
+    const record = made.json<Versioned>();
+    const zero = await put(record.id, { ...record, value: 0 });
+    expect(zero.statusCode, zero.body).toBe(200);
+    expect((await farmerPrice(record.id))?.value).toBe(0);
+    for (const value of [-0.5, 'NaN', '1e999']) {
+      const bad = await put(record.id, { ...zero.json<Versioned>(), value });
+      expect(bad.statusCode).toBe(400);
+    }
+    expect((await farmerPrice(record.id))?.value).toBe(0);
+    await send(server.app, 'DELETE', `admin/prices/${record.id}`, { token: operator });
   });
 });
 

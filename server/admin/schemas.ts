@@ -28,7 +28,7 @@ function fieldSchema(spec: FieldSpec): JsonSchema {
     case 'longText':
       return nonBlank(LIMITS.long);
     case 'number':
-      return { type: 'number', exclusiveMinimum: 0, exclusiveMaximum: LIMITS.maxPrice };
+      return { type: 'number', minimum: 0, exclusiveMaximum: LIMITS.maxPrice };
     case 'currency':
       return { type: 'string', pattern: '^[A-Z]{3}$', examples: ['USD'] };
     case 'month':
