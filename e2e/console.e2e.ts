@@ -1,6 +1,6 @@
 // The morning update in the console, against the real server: saves that fail say so and keep
 // the typing, conflicts between two operators, prices as clerks type them, drafts, import.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
   addOperator,
   DEMO_OPERATOR_EMAIL,
@@ -38,6 +38,15 @@ const openConsole = async (page: Page) => {
   await signInToConsole(page, server);
   await expect(page.getByRole('table', { name: "Today's prices" })).toBeVisible();
 };
+
+/** Two operators, each signed in to the console in a browser of their own. */
+async function twoOperators(browser: Browser) {
+  const contexts = await Promise.all([browser.newContext(), browser.newContext()]);
+  const [first, second] = await Promise.all(contexts.map((context) => context.newPage()));
+  if (first === undefined || second === undefined) throw new Error('no pages');
+  await Promise.all([openConsole(first), openConsole(second)]);
+  return { first, second, close: () => Promise.all(contexts.map((context) => context.close())) };
+}
 
 const row = (page: Page, name: string) =>
   page.getByRole('row').filter({ has: page.getByRole('link', { name, exact: true }) });
@@ -79,10 +88,7 @@ test('two operators change one price: the second is told who saved first and kee
   browser,
   request,
 }) => {
-  const contexts = await Promise.all([browser.newContext(), browser.newContext()]);
-  const [first, second] = await Promise.all(contexts.map((context) => context.newPage()));
-  if (first === undefined || second === undefined) throw new Error('no pages');
-  await Promise.all([openConsole(first), openConsole(second)]);
+  const { first, second, close } = await twoOperators(browser);
   const before = (await served(request, 'price-onions'))?.value ?? 0;
   const theirs = String(before + 1);
   const mine = String(before + 2);
@@ -102,7 +108,7 @@ test('two operators change one price: the second is told who saved first and kee
   await second.getByRole('button', { name: 'Save changed prices' }).click();
   await expect(second.getByText('Onions: price saved')).toBeVisible();
   expect((await served(request, 'price-onions'))?.value).toBe(Number(mine));
-  await Promise.all(contexts.map((context) => context.close()));
+  await close();
 });
 
 test('a tenfold price asks first and sends nothing until confirmed; a draft survives a reload', async ({
@@ -292,14 +298,11 @@ test('two operators on one price form: the second sees both values and keeps the
   browser,
   request,
 }) => {
-  const contexts = await Promise.all([browser.newContext(), browser.newContext()]);
-  const [first, second] = await Promise.all(contexts.map((context) => context.newPage()));
-  if (first === undefined || second === undefined) throw new Error('no pages');
+  const { first, second, close } = await twoOperators(browser);
   const price = (page: Page) => page.getByRole('textbox', { name: 'Price', exact: true });
   const save = async (page: Page) =>
     page.getByRole('button', { name: 'Save', exact: true }).click();
   for (const page of [first, second]) {
-    await openConsole(page);
     await page.goto(`${server.url}/admin/#/prices/price-potatoes`);
     await expect(price(page)).toHaveValue('9');
   }
@@ -339,7 +342,7 @@ test('two operators on one price form: the second sees both values and keeps the
   await save(first);
   await expect(first.getByText('Irish potatoes: saved')).toBeVisible();
   expect((await served(request, 'price-potatoes'))?.value).toBe(9.9);
-  await Promise.all(contexts.map((context) => context.close()));
+  await close();
 });
 
 test('at phone width a 200-character name widens no page, and every button and input is a finger tall', async ({
