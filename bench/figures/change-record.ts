@@ -1,13 +1,12 @@
 // The change record's first page at 10 and at 100,000 changes, against a plain list page of
 // prices, on SQLite and on PostgreSQL (a throwaway cluster, when its programs are installed):
 // walked by its key, a page should cost the same however long the record grows.
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { createDatabase, startPostgres } from '../../scripts/postgres.mjs';
+import { figureOf, onBothEngines } from '../bothEngines.ts';
 import { buildServer } from '../../server/app.ts';
 import { DEMO_OPERATOR_EMAIL } from '../../server/admin/operators.ts';
 import { UNLIMITED_ATTEMPTS } from '../../server/limits.ts';
@@ -116,19 +115,15 @@ export const figures: BenchModule = {
   async run() {
     const note = `median of ${RUNS} in-process requests, 25 rows a page`;
     const rows = (engine: string, pages: Pages | null): FigureResult[] => {
-      const row = (name: string, value: number | undefined, unit: string, target = 'info') => {
-        const ratio = target !== 'info';
-        const ok = value === undefined || !ratio || value <= RATIO_TARGET;
-        return {
+      const row = (name: string, value: number | undefined, unit: string, target = 'info') =>
+        figureOf({
           name: `change record, ${engine}: ${name}`,
-          value: value ?? Number.NaN,
+          value,
           unit,
           target,
-          ok,
+          ok: target === 'info' || (value ?? 0) <= RATIO_TARGET,
           note,
-          ...(value === undefined ? { shown: 'not available' } : {}),
-        } satisfies FigureResult;
-      };
+        });
       return [
         row('page at 10 changes', pages?.few, 'ms'),
         row('page at 100,000 changes', pages?.many, 'ms'),
@@ -141,17 +136,7 @@ export const figures: BenchModule = {
         ),
       ];
     };
-    const sqlite = await measure(null);
-    const cluster = await startPostgres();
-    if (cluster === null)
-      process.stdout.write('  PostgreSQL not found: its rows are not available\n');
-    try {
-      const name = `sowlane_bench_changes_${randomBytes(4).toString('hex')}`;
-      const postgres =
-        cluster === null ? null : await measure(createDatabase(cluster.url, name, cluster.binDir));
-      return [...rows('SQLite', sqlite), ...rows('PostgreSQL', postgres)];
-    } finally {
-      cluster?.stop();
-    }
+    const { sqlite, postgres } = await onBothEngines('changes', measure);
+    return [...rows('SQLite', sqlite), ...rows('PostgreSQL', postgres)];
   },
 };

@@ -4,12 +4,11 @@
 // when its programs are installed), where every miss is counted in the database; the flood comes
 // from another process.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createDatabase, startPostgres } from '../../scripts/postgres.mjs';
+import { figureOf, onBothEngines } from '../bothEngines.ts';
 import type { BenchModule, FigureResult } from '../types.ts';
 import { spawnServer, stopped } from '../../server/testing/serverProcess.ts';
 
@@ -121,21 +120,15 @@ export const figures: BenchModule = {
   async run() {
     const note = `median of ${SIGN_INS} sign-ins one after another; flood: ${FLOOD_ADDRESSES} addresses, each guessing again as soon as answered`;
     const rows = (engine: string, flooded: Flooded | null): FigureResult[] => {
-      const row = (name: string, value: number | undefined, unit: string, target: string) => {
-        const ok =
-          value === undefined ||
-          target === 'info' ||
-          (target === '0' ? value === 0 : value <= RATIO_TARGET);
-        return {
+      const row = (name: string, value: number | undefined, unit: string, target: string) =>
+        figureOf({
           name: `sign-in, ${engine}: ${name}`,
-          value: value ?? Number.NaN,
+          value,
           unit,
           target,
-          ok,
+          ok: target === 'info' || (target === '0' ? value === 0 : (value ?? 0) <= RATIO_TARGET),
           note,
-          ...(value === undefined ? { shown: 'not available' } : {}),
-        } satisfies FigureResult;
-      };
+        });
       return [
         row('quiet median', flooded?.quiet, 'ms', 'info'),
         row('median during flood', flooded?.during.median, 'ms', 'info'),
@@ -148,19 +141,9 @@ export const figures: BenchModule = {
         row('refused during flood', flooded?.during.refused, 'sign-ins', '0'),
       ];
     };
-    const sqlite = await measure({});
-    const cluster = await startPostgres();
-    if (cluster === null)
-      process.stdout.write('  PostgreSQL not found: its rows are not available\n');
-    try {
-      const name = `sowlane_bench_signin_${randomBytes(4).toString('hex')}`;
-      const postgres =
-        cluster === null
-          ? null
-          : await measure({ DATABASE_URL: createDatabase(cluster.url, name, cluster.binDir) });
-      return [...rows('SQLite', sqlite), ...rows('PostgreSQL', postgres)];
-    } finally {
-      cluster?.stop();
-    }
+    const { sqlite, postgres } = await onBothEngines('signin', (url) =>
+      measure(url === null ? {} : { DATABASE_URL: url }),
+    );
+    return [...rows('SQLite', sqlite), ...rows('PostgreSQL', postgres)];
   },
 };
