@@ -104,8 +104,10 @@ export function accountRoutes(app: FastifyInstance, settings: AccountSettings): 
     password: string,
     stored: string,
   ): Promise<boolean> => {
-    await wait(await failures.delayFor(account, request.ip));
-    const matches = await verifyPassword(password, stored, !(await failures.hasFailed(request.ip)));
+    // Asked once: with a shared database every question is a round trip the owner waits for.
+    const failed = await failures.hasFailed(request.ip);
+    if (failed) await wait(await failures.slowdownOf(account));
+    const matches = await verifyPassword(password, stored, !failed);
     if (!matches) await failures.record(request.ip, account);
     return matches;
   };

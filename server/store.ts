@@ -180,8 +180,13 @@ function addSessions(db: BetterSqlite.Database, columns: (table: string) => Set<
   }
 }
 
+const SWEEP_EVERY_MS = 60_000;
+
 /** Accounts, sessions and refresh tokens, in whichever database the server uses. */
 export class Store {
+  /** When expired sessions and refresh tokens were last removed (0: not yet). */
+  private sweptAt = 0;
+
   constructor(readonly db: Db) {}
 
   /** A store over the SQLite file of a data folder (for tools and tests). */
@@ -313,9 +318,15 @@ export class Store {
     const now = Date.now();
     const expiresAt = now + ttlSeconds * 1000;
     const session = sessionId ?? randomUUID();
+    // Expired rows are never read as live, so a sweep now and then keeps the tables small
+    // without two more round trips in every sign-in.
+    const sweep = now - this.sweptAt >= SWEEP_EVERY_MS;
+    if (sweep) this.sweptAt = now;
     await this.db.transaction(async () => {
-      await this.db.q.deleteFrom('refresh_tokens').where('expires_at', '<=', now).execute();
-      await this.db.q.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+      if (sweep) {
+        await this.db.q.deleteFrom('refresh_tokens').where('expires_at', '<=', now).execute();
+        await this.db.q.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+      }
       // A session lasts as long as its newest refresh token.
       await this.db.q
         .insertInto('sessions')
