@@ -105,6 +105,8 @@ export function emailOf(request: FastifyRequest): string | null {
 export interface FailureLog {
   record(client: string, account: string, now?: number): Promise<void>;
   hasFailed(client: string, now?: number): Promise<boolean>;
+  /** How long an attempt on the account waits first from a client that has missed itself. */
+  slowdownOf(account: string, now?: number): Promise<number>;
   /** How long an attempt on the account from the client waits first, in milliseconds. */
   delayFor(account: string, client: string, now?: number): Promise<number>;
 }
@@ -162,9 +164,12 @@ export class RecentFailures implements FailureLog {
     return this.recent(this.byClient, client, now).length > 0;
   }
 
-  async delayFor(account: string, client: string, now = Date.now()): Promise<number> {
-    if (!(await this.hasFailed(client, now))) return 0;
+  async slowdownOf(account: string, now = Date.now()): Promise<number> {
     return slowdown(this.limits, this.recent(this.byAccount, account, now).length);
+  }
+
+  async delayFor(account: string, client: string, now = Date.now()): Promise<number> {
+    return (await this.hasFailed(client, now)) ? this.slowdownOf(account, now) : 0;
   }
 }
 
@@ -216,11 +221,14 @@ export class SharedFailures implements FailureLog {
     return (await this.count('client', client, now, 1)) > 0;
   }
 
-  async delayFor(account: string, client: string, now = Date.now()): Promise<number> {
-    if (!(await this.hasFailed(client, now))) return 0;
+  async slowdownOf(account: string, now = Date.now()): Promise<number> {
     const { accountFailures, slowMaxMs, slowStepMs } = this.limits;
     const enough = accountFailures + Math.ceil(slowMaxMs / Math.max(1, slowStepMs)) + 1;
     return slowdown(this.limits, await this.count('account', account, now, enough));
+  }
+
+  async delayFor(account: string, client: string, now = Date.now()): Promise<number> {
+    return (await this.hasFailed(client, now)) ? this.slowdownOf(account, now) : 0;
   }
 }
 

@@ -1,9 +1,9 @@
 import BetterSqlite from 'better-sqlite3';
-import { sql } from 'kysely';
+import { sql, type QueryCreator } from 'kysely';
 import { createCipheriv, createDecipheriv, createHash, randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync } from 'node:fs';
 import { join } from 'node:path';
-import { sqliteDb, type Db, type UsersTable } from './db.ts';
+import { sqliteDb, type Db, type Tables, type UsersTable } from './db.ts';
 
 /**
  * Every account the app registers is a farmer; operators (clerks and admins) are made on the
@@ -180,8 +180,13 @@ function addSessions(db: BetterSqlite.Database, columns: (table: string) => Set<
   }
 }
 
+const SWEEP_EVERY_MS = 60_000;
+
 /** Accounts, sessions and refresh tokens, in whichever database the server uses. */
 export class Store {
+  /** When expired sessions and refresh tokens were last removed (0: not yet). */
+  private sweptAt = 0;
+
   constructor(readonly db: Db) {}
 
   /** A store over the SQLite file of a data folder (for tools and tests). */
@@ -313,26 +318,40 @@ export class Store {
     const now = Date.now();
     const expiresAt = now + ttlSeconds * 1000;
     const session = sessionId ?? randomUUID();
-    await this.db.transaction(async () => {
-      await this.db.q.deleteFrom('refresh_tokens').where('expires_at', '<=', now).execute();
-      await this.db.q.deleteFrom('sessions').where('expires_at', '<=', now).execute();
-      // A session lasts as long as its newest refresh token.
-      await this.db.q
+    // Expired rows are never read as live, so a sweep now and then keeps the tables small
+    // without two more round trips in every sign-in.
+    const sweep = now - this.sweptAt >= SWEEP_EVERY_MS;
+    if (sweep) this.sweptAt = now;
+    const row = {
+      token_hash: digest(token),
+      user_id: userId,
+      expires_at: expiresAt,
+      session_id: session,
+    };
+    // A session lasts as long as its newest refresh token.
+    const keepSession = (q: QueryCreator<Tables>) =>
+      q
         .insertInto('sessions')
         .values({ id: session, user_id: userId, expires_at: expiresAt })
         .onConflict((conflict) =>
           conflict.column('id').doUpdateSet({ expires_at: (eb) => eb.ref('excluded.expires_at') }),
-        )
-        .execute();
+        );
+    if (!sweep && this.db.engine === 'postgres') {
+      // One statement, atomic on its own: one round trip where a transaction takes four.
       await this.db.q
+        .with('kept', (q) => keepSession(q).returning('id'))
         .insertInto('refresh_tokens')
-        .values({
-          token_hash: digest(token),
-          user_id: userId,
-          expires_at: expiresAt,
-          session_id: session,
-        })
+        .values(row)
         .execute();
+      return { token, sessionId: session };
+    }
+    await this.db.transaction(async () => {
+      if (sweep) {
+        await this.db.q.deleteFrom('refresh_tokens').where('expires_at', '<=', now).execute();
+        await this.db.q.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+      }
+      await keepSession(this.db.q).execute();
+      await this.db.q.insertInto('refresh_tokens').values(row).execute();
     });
     return { token, sessionId: session };
   }
