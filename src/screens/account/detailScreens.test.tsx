@@ -35,6 +35,16 @@ function blocks(): string[][] {
 
 const contacts = new Location({ phone: '+263 (0)77-241 8236 ext. 4', address: 'Stand 14, Mamina' });
 
+// A poultry record whose type the screen must never show.
+const layers = new Poultry({
+  id: 'p1',
+  name: 'Layers',
+  type: 'Eggs-only breed',
+  description: 'Hens bred for eggs.',
+  pictures: [],
+  videos: [],
+});
+
 describe('the detail screens', () => {
   it('the supplier product: description, last update, then the supplier’s name, phone as stored and address', () => {
     const maize = product('prod-maize', 'Maize seed', '2023-03-07T10:00:00Z');
@@ -128,14 +138,6 @@ describe('the detail screens', () => {
   );
 
   it('the poultry: only the description, never the type', () => {
-    const layers = new Poultry({
-      id: 'p1',
-      name: 'Layers',
-      type: 'Eggs-only breed',
-      description: 'Hens bred for eggs.',
-      pictures: [],
-      videos: [],
-    });
     const route = viewMorePoultryRoute(layers);
     expect(route.name).toBe('/ViewMorePoultryScreen');
     render(route.element);
@@ -181,14 +183,6 @@ describe('the detail screens', () => {
 });
 
 describe('the detail screens offline', () => {
-  const layers = new Poultry({
-    id: 'p1',
-    name: 'Layers',
-    type: 'Eggs-only breed',
-    description: 'Hens bred for eggs.',
-    pictures: [],
-    videos: [],
-  });
   const agritex = new Institution({ name: 'Agritex', description: 'Wards.', location: contacts });
   it.each([
     ['supplier product', () => viewMoreSupplierProductRoute('A', contacts, product('p', 'P', 'x'))],
